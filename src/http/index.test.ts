@@ -1,0 +1,240 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { standinFault, standinLog } from '../../tests/unit/standin'
+import { MINIO_INTERNAL_BASE_DEFAULT } from '@/deploy-defaults'
+import { reLaunch } from '@/platform/navigation'
+import { pinia, useAppStore, vuex } from '@/store'
+import { recordFeedback, signInMain } from '@/testing/channel'
+import { http, installHttp } from './index'
+
+vi.mock('@/platform/navigation', () => ({
+  reLaunch: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
+  navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
+}))
+
+const SIGNED_IN_USER = { userName: 'zhangwei', userId: 101 }
+let token = ''
+let feedback: ReturnType<typeof recordFeedback>
+
+beforeAll(() => installHttp())
+
+beforeEach(async () => {
+  token = await signInMain()
+  vuex('vuex_qelvtoken', token)
+  vuex('vuex_sdztoken', 'Bearer sdz-kept')
+  vuex('vuex_user', SIGNED_IN_USER)
+  vi.mocked(reLaunch).mockClear()
+  feedback = recordFeedback()
+})
+
+afterEach(() => {
+  feedback.stop()
+  vi.useRealTimers()
+})
+
+const store = () => useAppStore(pinia)
+const lastRequest = async () =>
+  (await standinLog()).filter((entry) => !entry.path.startsWith('/__standin')).at(-1)!
+
+describe('main channel answers and failures', () => {
+  const expired = { code: 401, msg: '登录状态已过期' }
+  it.each([
+    {
+      name: 'envelope code 401 ends the main sign-in',
+      fault: { body: expired },
+      gets: expired,
+      toasts: ['会话过期，请重新登录'],
+      signedOut: true,
+    },
+    {
+      name: 'envelope code "401" as text counts the same',
+      fault: { body: { code: '401', msg: 'x' } },
+      gets: { code: '401', msg: 'x' },
+      toasts: ['会话过期，请重新登录'],
+      signedOut: true,
+    },
+    {
+      name: 'HTTP 401 is only a failed request',
+      fault: { status: 401, body: expired },
+      gets: undefined,
+      toasts: ['请求异常，请稍后重试'],
+    },
+    { name: 'HTTP 500', fault: { status: 500 }, gets: undefined, toasts: ['请求异常，请稍后重试'] },
+    {
+      name: 'envelope refusal shows its msg',
+      fault: { body: { code: 500, msg: '参数错误' } },
+      gets: { code: 500, msg: '参数错误' },
+      toasts: ['参数错误'],
+    },
+    { name: 'number 200 is success', fault: { body: { code: 200, data: 1 } }, gets: { code: 200, data: 1 } },
+    {
+      name: 'text "200" is success',
+      fault: { body: { code: '200', data: 1 } },
+      gets: { code: '200', data: 1 },
+    },
+    { name: 'code 0 is success', fault: { body: { code: 0, data: 1 } }, gets: { code: 0, data: 1 } },
+    { name: 'no code is success', fault: { body: { data: 1 } }, gets: { data: 1 } },
+    { name: 'non-JSON body reaches the caller', fault: { body: 'plain text' }, gets: 'plain text' },
+    { name: 'empty body reaches the caller', fault: { body: '' }, gets: '' },
+    { name: 'a bare list reaches the caller', fault: { body: [1, 2] }, gets: [1, 2] },
+    { name: 'dropped connection', fault: { drop: true }, gets: undefined, toasts: ['请求异常，请稍后重试'] },
+  ])('$name', async ({ fault, gets, toasts = [], signedOut = false }) => {
+    await standinFault({ match: '/mobile/index/getBookList', ...fault })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+
+    const answer = await http.get('/mobile/index/getBookList')
+
+    expect(answer).toEqual(gets)
+    expect(feedback.toasts()).toEqual(toasts)
+    expect(feedback.seen.filter((e) => e.kind !== 'toast')).toEqual([
+      { kind: 'loading', title: '加载中' },
+      { kind: 'hideLoading' },
+    ])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(reLaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(vi.mocked(reLaunch).mock.calls).toEqual(signedOut ? [['/pages/velto/login/index']] : [])
+    expect(store().vuex_qelvtoken).toBe(signedOut ? '' : token)
+    expect(store().vuex_user).toEqual(signedOut ? {} : SIGNED_IN_USER)
+    expect(store().vuex_sdztoken).toBe('Bearer sdz-kept')
+  })
+
+  it('gives up after 120 s without an answer', async () => {
+    await standinFault({ match: '/mobile/index/getBookList', delayMs: 3000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let settled = false
+    const pending = http.get('/mobile/index/getBookList').finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(119_000)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(await pending).toBeUndefined()
+    expect(feedback.toasts()).toEqual(['请求异常，请稍后重试'])
+    expect(feedback.seen.at(-2)).toEqual({ kind: 'hideLoading' })
+  })
+
+  it('a real lapsed token from the back end signs out', async () => {
+    vuex('vuex_qelvtoken', 'Bearer not-a-token')
+    const answer = await http.get('/mobile/index/getBookList')
+    expect(answer).toMatchObject({ code: 401 })
+    expect(store().vuex_qelvtoken).toBe('')
+  })
+
+  it('hides the one indicator on each settled call, also while others are out', async () => {
+    await standinFault({ match: '/mobile/index/getFileList', delayMs: 300 })
+    const slow = http.get('/mobile/index/getFileList')
+    await http.get('/mobile/index/getBookList')
+    expect(feedback.seen.map((e) => e.kind)).toEqual(['loading', 'loading', 'hideLoading'])
+    await slow
+    expect(feedback.seen.map((e) => e.kind)).toEqual(['loading', 'loading', 'hideLoading', 'hideLoading'])
+  })
+})
+
+describe('token test before sending', () => {
+  it.each([
+    { path: '/auth/login', method: 'post', warned: false },
+    { path: '/code', method: 'get', warned: false },
+    { path: '/mobile/index/getBookList', method: 'get', warned: true },
+    // the railway-side sign-in is not exempt: its path holds "userLogin", not "/login"
+    { path: '/auth/userLogin', method: 'post', warned: true, sdz: true },
+  ])('empty token, $path: warned $warned', async ({ path, method, warned, sdz }) => {
+    vuex('vuex_qelvtoken', '')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    const options = sdz ? { custom: { type: 'sdz' } } : undefined
+    if (method === 'post') await http.post(path, { username: 'nobody', password: 'x' }, options)
+    else await http.get(path, options)
+    await vi.advanceTimersByTimeAsync(500)
+
+    // a warned call goes out as it stands: main base, global headers only, no indicator
+    const sent = await lastRequest()
+    expect(sent.headers.authorization ?? '').toBe('')
+    expect(sent.headers['x-ajax']).toBe(warned ? undefined : 'json')
+    expect(sent.path.startsWith('/main-api/')).toBe(true)
+    expect(feedback.toasts().includes('会话过期，请重新登录')).toBe(warned)
+    expect(vi.mocked(reLaunch).mock.calls.length > 0).toBe(warned)
+    expect(feedback.seen.some((e) => e.kind === 'loading')).toBe(!warned)
+  })
+
+  it('a null token (after sign-out) is sent without a warning', async () => {
+    vuex('vuex_qelvtoken', null)
+    await http.get('/mobile/index/getBookList')
+    expect(feedback.seen[0]).toEqual({ kind: 'loading', title: '加载中' })
+    expect(feedback.toasts()).toEqual(['会话过期，请重新登录']) // the back end's own 401 answer
+  })
+})
+
+describe('what a signed-in call carries', () => {
+  it('adds the headers and the main token', async () => {
+    await http.get('/mobile/index/getBookList')
+    const sent = await lastRequest()
+    expect(sent.path).toBe('/main-api/mobile/index/getBookList')
+    expect(sent.headers).toMatchObject({
+      'x-ajax': 'json',
+      source: 'app',
+      authorization: 'Bearer ***',
+      'x-requested-with': 'XMLHttpRequest',
+    })
+  })
+
+  it('sends a railway-side call to its base with its token', async () => {
+    await standinFault({ match: '/sdz-api/sdz/ping', body: { code: 200 } })
+    vuex('vuex_sdztoken', '')
+    await http.get('/sdz/ping', { custom: { type: 'sdz' } })
+    const sent = await lastRequest()
+    expect(sent.path).toBe('/sdz-api/sdz/ping')
+    expect(sent.headers.authorization).toBe('')
+  })
+
+  it('writes list values as repeated keys and does not send arrayFormat', async () => {
+    await http.get('/mobile/index/getFileList', {
+      params: { ids: [3, 4], name: '规程', arrayFormat: 'repeat' },
+    })
+    const sent = await lastRequest()
+    expect(sent.url).toBe('/main-api/mobile/index/getFileList?ids=3&ids=4&name=规程')
+  })
+
+  it('sends an empty record as the body of a POST without one', async () => {
+    await http.post('/auth/logout')
+    expect((await lastRequest()).body).toEqual({})
+  })
+})
+
+describe('what answers write to the store', () => {
+  it('a main sign-in answer sets the main token', async () => {
+    vuex('vuex_qelvtoken', '')
+    const answer = await http.post('/auth/login', { username: 'zhangwei', password: 'Qelv@2026' })
+    expect(store().vuex_qelvtoken).toBe('Bearer ' + answer?.data.access_token)
+  })
+
+  it('the railway-side sign-in answer never touches the main token', async () => {
+    await standinFault({ match: '/auth/userLogin', body: { code: 200, data: { access_token: 'sdz-token' } } })
+    await http.post('/auth/userLogin', { username: 'zhangwei' }, { custom: { type: 'sdz' } })
+    expect(store().vuex_qelvtoken).toBe(token)
+  })
+
+  it('a user record in an answer replaces vuex_user', async () => {
+    const user = { userId: 7, nickName: '李娜' }
+    await standinFault({ match: '/system/user/getInfo', body: { code: 200, user } })
+    await http.get('/system/user/getInfo')
+    expect(store().vuex_user).toEqual(user)
+  })
+})
+
+describe('preview addresses', () => {
+  it('swaps the internal object-store base for the public one', async () => {
+    const address = await http.get<string>('/file/previewMinioFile', {
+      params: { bucket: 'sdzfile', objectName: '/2026/01/a.pdf' },
+    })
+    expect(address).toBe(store().vuex_config.minioUrl + '/sdzfile/2026/01/a.pdf')
+    expect(address?.startsWith(location.origin + '/minio//sdzfile/')).toBe(true)
+  })
+
+  it.each([
+    ['elsewhere', 'http://cdn.example/x/a.pdf', 'http://cdn.example/x/a.pdf'],
+    ['only the first occurrence', `${MINIO_INTERNAL_BASE_DEFAULT}/a?u=${MINIO_INTERNAL_BASE_DEFAULT}`, null],
+  ])('an address %s', async (_name, body, expected) => {
+    await standinFault({ match: 'previewMinioFile', body })
+    const address = await http.get<string>('/file/previewMinioFile')
+    const minio = store().vuex_config.minioUrl
+    expect(address).toBe(expected ?? `${minio}/a?u=${MINIO_INTERNAL_BASE_DEFAULT}`)
+  })
+})

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { DEMO_ACCOUNT } from '@/deploy-defaults'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/host/pageContext'
+import { findRoute } from '@/routes'
+import { feedbackEvents, loadingState, resetFeedback } from '@/platform/feedback'
+import { createOverlay, getOverlayById } from '@/platform/device/overlay'
+import { WATERMARK } from '@/components/page-watermark/types'
+import { pinia, useAppStore, vuex } from '@/store'
+import { encryptLoginPassword } from '@/util/loginCipher'
+import EntryPage from './index.vue'
+
+enableAutoUnmount(afterEach)
+
+const order = vi.hoisted(() => [] as string[])
+vi.mock('./appUpdate', () => ({
+  checkAppUpdate: vi.fn((running: unknown) => order.push(`checkAppUpdate ${JSON.stringify(running)}`)),
+}))
+vi.mock('@/util/request', async (importOriginal) => {
+  const channel = await importOriginal<typeof import('@/util/request')>()
+  return {
+    ...channel,
+    uniget: (path: string) => {
+      order.push(`uniget ${path}`)
+      return channel.uniget(path)
+    },
+  }
+})
+
+interface HappyDomWindow {
+  happyDOM: { setViewport(viewport: { width: number; height: number }): void }
+}
+
+const store = () => useAppStore(pinia)
+const overlayElements = () =>
+  document.querySelectorAll<HTMLElement>(`[data-overlay="${WATERMARK.overlayId}"]`)
+
+let toasts: string[]
+const onToast = (event: { title: string }) => toasts.push(event.title)
+
+beforeEach(async () => {
+  // 390 px wide: a 350 rpx tile is 182 px; 700 / 182 = 3.8, so four rows
+  ;(window as unknown as HappyDomWindow).happyDOM.setViewport({ width: 390, height: 700 })
+  order.length = 0
+  toasts = []
+  feedbackEvents.on('toast', onToast)
+  window.__device!.reset()
+  store().$reset()
+  // the canvas of happy-dom draws nothing; the overlay only needs an exported picture
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => new Proxy({}, { get: () => () => {}, set: () => true }) as CanvasRenderingContext2D,
+  )
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
+    callback(new Blob(['png'], { type: 'image/png' })),
+  )
+  await signIn()
+})
+
+afterEach(async () => {
+  // let a user request still out (and its 100 ms export) finish inside the test that started it
+  await until(() => !loadingState().show, 'the user request')
+  await new Promise((resolve) => setTimeout(resolve, 120))
+  feedbackEvents.off('toast', onToast)
+  getOverlayById(WATERMARK.overlayId)?.close()
+  resetFeedback()
+  vi.restoreAllMocks()
+})
+
+async function signIn() {
+  const answer = await fetch(`${location.origin}/Proxy/GetUserTokenByPwd`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      loginName: DEMO_ACCOUNT.loginName,
+      password: encryptLoginPassword(DEMO_ACCOUNT.password),
+    }),
+  })
+  const { access_token } = (await answer.json()) as { access_token: string }
+  vuex('vuex_qelvtoken', 'Bearer ' + access_token)
+}
+
+async function fault(spec: Record<string, unknown>) {
+  await fetch(`${location.origin}/__standin/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  })
+}
+
+/** A new instance of the page, made ready as the host does. */
+async function openEntry() {
+  const context = createPageContext(1, findRoute('pages/velto/msg/index')!, {})
+  const wrapper = mount(EntryPage, {
+    attachTo: document.body,
+    global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: context } },
+  })
+  context.emit('load', {})
+  context.emit('show')
+  context.emit('ready')
+  return wrapper
+}
+
+const canvasText = (wrapper: Awaited<ReturnType<typeof openEntry>>) =>
+  (wrapper.vm as unknown as { canvasText: string }).canvasText
+
+/** Waits for the stand-in's answer, the 100 ms export and the overlay. */
+async function until(condition: () => boolean, what: string, ms = 3000) {
+  const end = Date.now() + ms
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  await flushPromises()
+}
+
+describe('entry page', () => {
+  it('stores the user record whole and lays its name over the app in tiles', async () => {
+    vuex('vuex_user', { userName: 'Velto', nickName: '旧昵称' })
+    const wrapper = await openEntry()
+    await until(() => overlayElements().length > 0, 'the watermark overlay')
+
+    const user = store().vuex_user!
+    expect(user).toMatchObject({ userName: DEMO_ACCOUNT.loginName })
+    expect(user.name).toBeTruthy()
+    // replaced, not merged
+    expect(user.nickName).toBeUndefined()
+    expect(canvasText(wrapper)).toBe(user.name)
+    const [overlay] = overlayElements()
+    expect(overlay.style.display).toBe('block')
+    expect(overlay.querySelectorAll('img')).toHaveLength(8)
+  })
+
+  it('writes "互联网平台" when the record has no name', async () => {
+    await fault({ match: 'user-info', status: 200, body: { id: 'u1', userName: 'zhangwei', name: '' } })
+    const wrapper = await openEntry()
+    await until(() => overlayElements().length > 0, 'the watermark overlay')
+    expect(store().vuex_user).toEqual({ id: 'u1', userName: 'zhangwei', name: '' })
+    expect(canvasText(wrapper)).toBe('互联网平台')
+  })
+
+  it('keeps the previous record and watermark after a failed user request', async () => {
+    const previous = { userName: 'zhangwei', name: '张伟' }
+    vuex('vuex_user', previous)
+    const earlier = createOverlay(WATERMARK.overlayId, { top: '0', left: '0', right: '0', bottom: '0' })
+    earlier.show()
+    await fault({ match: 'user-info', status: 500 })
+    const wrapper = await openEntry()
+    await until(() => toasts.length > 0, 'the channel message')
+    await new Promise((resolve) => setTimeout(resolve, 150))
+
+    expect(toasts).toEqual(['请求异常，请稍后重试'])
+    expect(store().vuex_user).toEqual(previous)
+    expect(canvasText(wrapper)).toBe('互联网平台')
+    expect(getOverlayById(WATERMARK.overlayId)).toBe(earlier)
+  })
+
+  it('sends the user request before the running version reaches the update check', async () => {
+    window.__device!.platform = 'ios'
+    await openEntry()
+    await until(() => order.length === 2, 'both calls')
+    expect(order).toEqual([
+      'uniget api/app/get-data/user-info',
+      `checkAppUpdate ${JSON.stringify({ version: '1.1.7', versionCode: 117, platform: 'ios' })}`,
+    ])
+  })
+
+  it('shows the search box and the four sample cells', async () => {
+    const wrapper = await openEntry()
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('消息')
+    expect(wrapper.find('.van-nav-bar__left').exists()).toBe(false)
+    expect(wrapper.find('.van-search input').attributes('placeholder')).toBe('请输入关键字')
+    expect(wrapper.find('.van-search__action').exists()).toBe(false)
+    const cells = wrapper
+      .findAll('.msg-cell')
+      .map((cell) => [cell.find('.msg-cell__title').text(), cell.find('img').attributes('src')])
+    expect(cells).toEqual([
+      ['通知公告', '/static/velto/images/notice.svg'],
+      ['新闻动态', '/static/velto/images/news.svg'],
+      ['日常办公', '/static/velto/images/office.svg'],
+      ['我的邮件', '/static/velto/images/mail.svg'],
+    ])
+  })
+})

@@ -1,0 +1,8 @@
+// The soft keyboard shows while a text field has the focus, so hiding it means taking the focus away.
+import { isSimulated, record } from './simulated'
+
+export function hideKeyboard(): void {
+  if (isSimulated) record({ kind: 'hideKeyboard' })
+  const el = document.activeElement
+  if (el instanceof HTMLElement && (el.matches('input, textarea, select') || el.isContentEditable)) el.blur()
+}

@@ -1,0 +1,42 @@
+// Helpers for tests that talk to the stand-in: real sign-ins and a record of the feedback the user saw.
+import { DEMO_ACCOUNT, PATHS } from '@/deploy-defaults'
+import { feedbackEvents, type FeedbackEvents } from '@/platform/feedback'
+
+/** Signs in at the main back end and answers "Bearer " + token. */
+export async function signInMain(
+  account: { loginName: string; password: string } = DEMO_ACCOUNT,
+): Promise<string> {
+  const answer = await fetch(location.origin + PATHS.main + '/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.loginName, password: account.password }),
+  })
+  const envelope = (await answer.json()) as { data?: { access_token?: string } }
+  if (!envelope.data?.access_token) throw new Error('stand-in sign-in failed')
+  return 'Bearer ' + envelope.data.access_token
+}
+
+export type FeedbackRecord =
+  | { kind: 'toast'; title: string; icon: string; duration: number }
+  | { kind: 'loading'; title: string }
+  | { kind: 'hideLoading' }
+
+/** Records toasts and the loading indicator in the order they happen; `stop()` ends the recording. */
+export function recordFeedback(): { seen: FeedbackRecord[]; toasts(): string[]; stop(): void } {
+  const seen: FeedbackRecord[] = []
+  const onToast = (e: FeedbackEvents['toast']) => seen.push({ kind: 'toast', ...e })
+  const onLoading = (e: FeedbackEvents['loading']) => seen.push({ kind: 'loading', title: e.title })
+  const onHide = () => seen.push({ kind: 'hideLoading' })
+  feedbackEvents.on('toast', onToast)
+  feedbackEvents.on('loading', onLoading)
+  feedbackEvents.on('hideLoading', onHide)
+  return {
+    seen,
+    toasts: () => seen.flatMap((entry) => (entry.kind === 'toast' ? [entry.title] : [])),
+    stop() {
+      feedbackEvents.off('toast', onToast)
+      feedbackEvents.off('loading', onLoading)
+      feedbackEvents.off('hideLoading', onHide)
+    },
+  }
+}

@@ -1,0 +1,46 @@
+import { mergeRecursive } from '../tree'
+import type { DictData } from './DictData'
+import { DictOptions } from './DictOptions'
+
+export interface DictMetaOptions {
+  type: string
+  request: (meta: DictMeta) => Promise<unknown>
+  responseConverter: (response: unknown, meta: DictMeta) => DictData[]
+  labelField: string
+  valueField: string
+  /** a lazy type is not loaded at creation */
+  lazy: boolean
+}
+
+/** How one declared type is loaded and converted. */
+export class DictMeta {
+  type: string
+  request: DictMetaOptions['request']
+  responseConverter: DictMetaOptions['responseConverter']
+  labelField: string
+  valueField: string
+  lazy: boolean
+
+  constructor(options: DictMetaOptions) {
+    this.type = options.type
+    this.request = options.request
+    this.responseConverter = options.responseConverter
+    this.labelField = options.labelField
+    this.valueField = options.valueField
+    this.lazy = options.lazy === true
+  }
+
+  /** A type name, or a record with `type` and any meta members; the rest comes from the "*" meta. */
+  static parse(declared: DictDeclaration): DictMeta {
+    const given: Record<string, unknown> =
+      typeof declared === 'string'
+        ? { ...(DictOptions.metas[declared] ?? {}), type: declared }
+        : { ...declared }
+    // merged into a fresh record: the shared "*" defaults must not pick up one type's members
+    const merged = mergeRecursive(mergeRecursive({}, DictOptions.metas['*']), given)
+    return new DictMeta(merged as unknown as DictMetaOptions)
+  }
+}
+
+/** What a page may declare in `dicts`: a type name or a partial meta with its `type`. */
+export type DictDeclaration = string | ({ type: string } & Partial<Omit<DictMetaOptions, 'type'>>)

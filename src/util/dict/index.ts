@@ -1,0 +1,8 @@
+export { Dict, type DictInitOptions } from './Dict'
+export { DictData } from './DictData'
+export { DictMeta, type DictDeclaration, type DictMetaOptions } from './DictMeta'
+export { DictOptions, mergeOptions, defaultResponseConverter } from './DictOptions'
+export { convertDictItem } from './DictConverter'
+export { cachedDictLoader } from './loader'
+export { dictPlugin, type DictPluginOptions } from './plugin'
+export { useDict } from './useDict'

@@ -1,0 +1,22 @@
+import { randomUUID } from 'node:crypto'
+import { extname } from 'node:path'
+import { objectKey } from '../objects'
+import { refuse, type CanteenRoute } from './router'
+import type { UploadedFile } from './records'
+
+export const fileRoutes: CanteenRoute[] = [
+  {
+    method: 'POST',
+    path: 'api/app/my-minio/upload-by-file-for-iphone',
+    handler: ({ query, file, ctx }): UploadedFile | ReturnType<typeof refuse> => {
+      const bucket = query.get('bucketName') ?? ''
+      if (!file) return refuse(400, '缺少上传文件')
+      const id = randomUUID()
+      const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
+      const realFileName = `${day}/${id}${extname(file.fileName).toLowerCase()}`
+      if (!objectKey(bucket, realFileName)) return refuse(400, '存储桶名称无效')
+      ctx.objects.put(bucket, realFileName, file.bytes, file.contentType)
+      return { id, realFileName }
+    },
+  },
+]

@@ -1,0 +1,23 @@
+import { Hono } from 'hono'
+import type { SignedInEnv, StandinContext } from '../context'
+import { ok, requireMainUser } from './envelope'
+
+export function dictRoutes(ctx: StandinContext): Hono<SignedInEnv> {
+  const app = new Hono<SignedInEnv>()
+  const signedIn = requireMainUser(ctx)
+
+  app.get('/mobile/index/getDictList', signedIn, (c) => {
+    const types = (c.req.query('dictTypes') ?? '')
+      .split(',')
+      .map((type) => type.trim())
+      .filter(Boolean)
+    const data = Object.fromEntries(types.map((type) => [type, ctx.data.dicts[type] ?? []]))
+    return ok(c, { data })
+  })
+
+  app.get('/system/dict/data/type/:type', signedIn, (c) =>
+    ok(c, { data: ctx.data.dicts[c.req.param('type')] ?? [] }),
+  )
+
+  return app
+}
