@@ -18,17 +18,6 @@ export function mobileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     }),
   )
 
-  app.get('/mobile/index/getBookList', signedIn, (c) => {
-    const rows = ctx.data.users.map((user) => ({
-      userId: user.userId,
-      nickName: user.nickName,
-      phonenumber: user.phoneNumber,
-      deptName: user.dept.deptName,
-      avatar: user.avatar,
-    }))
-    return ok(c, { rows, total: rows.length })
-  })
-
   app.get('/mobile/index/getFileList', signedIn, (c) => {
     const tableName = c.req.query('tableName') ?? ''
     const elementId = c.req.query('elementId') ?? ''
