@@ -4,10 +4,9 @@ import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import { CBC, DES, Pkcs7, Utf8 } from 'crypto-es'
+import { chromium, type BrowserContext } from 'playwright-core'
 import { startStandin } from '../standin/start'
-import { DEMO_ACCOUNT, LOGIN_CIPHER_KEY_DEFAULT, PATHS } from '../src/deploy-defaults'
+import { DEMO_ACCOUNT } from '../src/deploy-defaults'
 
 const SLOW_4G = {
   latency: 150,
@@ -34,27 +33,21 @@ function mainChunkSize(): { files: string[]; gzipBytes: number; cssGzipBytes: nu
   }
 }
 
-function cipher(text: string): string {
-  const key = Utf8.parse(process.env.LOGIN_CIPHER_KEY ?? LOGIN_CIPHER_KEY_DEFAULT)
-  return DES.encrypt(Utf8.parse(text), key, { iv: key, mode: CBC, padding: Pkcs7 }).toString()
-}
-
-async function signIn(base: string): Promise<string> {
-  const res = await fetch(`${base}${PATHS.proxy}GetUserTokenByPwd`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ loginName: DEMO_ACCOUNT.loginName, password: cipher(DEMO_ACCOUNT.password) }),
-  })
-  if (res.status !== 200) throw new Error(`sign-in refused: ${res.status}`)
-  const { access_token } = (await res.json()) as { access_token: string }
-  return `Bearer ${access_token}`
+async function signIn(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage()
+  await page.goto(`${base}/#/pages/velto/login/index?logoutflag=0`)
+  await page.getByPlaceholder('请输入账户').fill(DEMO_ACCOUNT.loginName)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
+  await page.getByRole('button', { name: '登 录' }).click()
+  await page.getByText('通知公告').waitFor()
+  await page.close()
 }
 
 function executable(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 }
 
-async function firstRenderMs(base: string, token: string): Promise<number[]> {
+async function firstRenderMs(base: string): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: executable(),
     args: [
@@ -67,37 +60,34 @@ async function firstRenderMs(base: string, token: string): Promise<number[]> {
   })
   const times: number[] = []
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        locale: 'zh-CN',
-      })
-      await context.addInitScript((bearer) => {
-        if (!localStorage.getItem('localStorage')) {
-          localStorage.setItem('localStorage', JSON.stringify({ vuex_qelvtoken: bearer }))
+    // one signed-in profile: the session lives in the app's secure store (IndexedDB), as on a phone
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      locale: 'zh-CN',
+    })
+    await signIn(context, base)
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.body?.innerText.includes('通知公告')) {
+          ;(window as unknown as { __entryRenderedAt: number }).__entryRenderedAt = performance.now()
+          observer.disconnect()
         }
-        new MutationObserver((_, observer) => {
-          if (document.body?.innerText.includes('通知公告')) {
-            ;(window as unknown as { __entryRenderedAt: number }).__entryRenderedAt = performance.now()
-            observer.disconnect()
-          }
-        }).observe(document, { childList: true, subtree: true, characterData: true })
-      }, token)
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
+    for (let run = 0; run < RUNS; run++) {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.enable')
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(`${base}/`)
-      await page.waitForFunction(() => 'entryRenderedAt' in window || '__entryRenderedAt' in window, null, {
-        timeout: 60_000,
-      })
+      await page.goto(`${base}/#/pages/velto/msg/index`)
+      await page.waitForFunction(() => '__entryRenderedAt' in window, null, { timeout: 60_000 })
       times.push(
         await page.evaluate(() => (window as unknown as { __entryRenderedAt: number }).__entryRenderedAt),
       )
-      await context.close()
+      await page.close()
     }
   } finally {
     await browser.close()
@@ -110,8 +100,7 @@ async function main(): Promise<void> {
   const size = mainChunkSize()
   const standin = await startStandin({ port: 0, distDir: 'dist' })
   try {
-    const token = await signIn(standin.url)
-    const times = await firstRenderMs(standin.url, token)
+    const times = await firstRenderMs(standin.url)
     const sorted = [...times].sort((a, b) => a - b)
     const median = sorted[Math.floor(sorted.length / 2)]
     console.log(
