@@ -1,3 +1,4 @@
+import { createCanteenData, type CanteenData } from './canteen/data'
 import { canteens, type CanteenFixture } from './fixtures/canteens'
 import { dicts, type DictItem } from './fixtures/dicts'
 import { users, type UserFixture } from './fixtures/users'
@@ -18,10 +19,12 @@ export interface StandinData {
   canteens: CanteenFixture[]
   dicts: Record<string, DictItem[]>
   attachments: MainAttachment[]
+  /** the canteen service's own data */
+  canteen: CanteenData
 }
 
 export function createData(): StandinData {
-  return structuredClone({ users, canteens, dicts, attachments: [] })
+  return { ...structuredClone({ users, canteens, dicts, attachments: [] }), canteen: createCanteenData() }
 }
 
 export function findUser(data: StandinData, userName: string): UserFixture | undefined {
