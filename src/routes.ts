@@ -435,10 +435,17 @@ export function findRoute(path: string): RouteRecord | undefined {
   return routeByPath.get(path.replace(/^\/+/, ''))
 }
 
-const pageModules = import.meta.glob(['./pages/**/*.vue', './pagesqelv/**/*.vue', './pagessdz/**/*.vue'])
+// the first page travels with the main chunk: a cold start then waits for no second round trip
+const eagerPages = import.meta.glob<{ default: Component }>('./pages/velto/msg/index.vue', { eager: true })
+const pageModules = import.meta.glob([
+  './pages/**/*.vue',
+  './pagesqelv/**/*.vue',
+  './pagessdz/**/*.vue',
+  '!./pages/velto/msg/index.vue',
+])
 
 export function hasPageFile(route: RouteRecord): boolean {
-  return `./${route.path}.vue` in pageModules
+  return `./${route.path}.vue` in pageModules || `./${route.path}.vue` in eagerPages
 }
 
 const loadedPages = new Map<string, Promise<Component>>()
@@ -447,10 +454,13 @@ const loadedPages = new Map<string, Promise<Component>>()
 export function loadPage(route: RouteRecord): Promise<Component> {
   let page = loadedPages.get(route.path)
   if (!page) {
+    const eager = eagerPages[`./${route.path}.vue`]
     const load = pageModules[`./${route.path}.vue`]
-    page = load
-      ? load().then((module) => (module as { default: Component }).default)
-      : Promise.resolve(PlaceholderPage as Component)
+    page = eager
+      ? Promise.resolve(eager.default)
+      : load
+        ? load().then((module) => (module as { default: Component }).default)
+        : Promise.resolve(PlaceholderPage as Component)
     // a failed chunk load may succeed on the next try
     page.catch(() => loadedPages.delete(route.path))
     loadedPages.set(route.path, page)

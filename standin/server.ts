@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { compress } from 'hono/compress'
 import { Hono } from 'hono'
 import { PATHS } from '../src/deploy-defaults'
 import { createCanteenService } from './canteen'
@@ -60,6 +61,7 @@ export function createStandin(opts: { distDir?: string } = {}): Standin {
 
   const distDir = opts.distDir && resolve(opts.distDir)
   if (distDir && existsSync(distDir)) {
+    app.use('/assets/*', compress())
     // serveStatic resolves its root against the working directory
     app.use('*', serveStatic({ root: relative(process.cwd(), distDir) || '.' }))
     // app routes live in the hash; a missing asset (a path with a file extension) stays a 404
