@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type BrowserContext } from 'playwright-core'
 import { startStandin } from '../standin/start'
+import { CHROMIUM_ARGS, chromiumExecutable } from '../tests/browser/chromium'
 import { DEMO_ACCOUNT } from '../src/deploy-defaults'
 
 const SLOW_4G = {
@@ -43,20 +44,10 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
   await page.close()
 }
 
-function executable(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-}
-
 async function firstRenderMs(base: string): Promise<number[]> {
   const browser = await chromium.launch({
-    executablePath: executable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
+    executablePath: chromiumExecutable(),
+    args: CHROMIUM_ARGS,
   })
   const times: number[] = []
   try {
