@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 4319)
 export default defineConfig({
   testDir: 'tests/browser',
   testMatch: '**/*.e2e.ts',
+  // screenshots go to test-results/screens, which a run does not wipe
+  outputDir: 'test-results/playwright',
   fullyParallel: false,
   workers: 1,
   timeout: 60_000,
@@ -25,7 +27,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx standin/main.ts`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

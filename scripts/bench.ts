@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type BrowserContext } from 'playwright-core'
 import { startStandin } from '../standin/start'
+import { benchOrdering } from './bench-ordering'
 import { CHROMIUM_ARGS, chromiumExecutable } from '../tests/browser/chromium'
 import { DEMO_ACCOUNT } from '../src/deploy-defaults'
 
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     console.log(
       `entry page first render: median ${median.toFixed(0)} ms over ${RUNS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')}), 4x CPU, slow 4G (150 ms RTT, 1.6 Mbps); budget 1000 ms`,
     )
+    console.log(await benchOrdering(standin.url))
   } finally {
     await standin.close()
   }

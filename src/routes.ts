@@ -105,7 +105,7 @@ const mainPackage: RouteLine[] = [
   ['pages/velto/login/registerCode', '获取验证码'],
   ['pages/velto/demo/form', '组件案例'],
   ['pages/velto/demo/form1', '组件案例'],
-  ['pages/velto/workbench/appupdate', undefined, 'url'],
+  ['pages/velto/workbench/appupdate', undefined, 'url:address-encoded'],
   ['pages/velto/workbench/index', '工作台'],
   ['pages/velto/workbench/install', '常用设置'],
   ['pages/velto/workbench/add-form', '发起申请'],

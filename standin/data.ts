@@ -1,9 +1,9 @@
 import { createCanteenData, type CanteenData } from './canteen/data'
 import { canteens, type CanteenFixture } from './fixtures/canteens'
+import { demoMembers, type DemoMember } from './fixtures/demoMembers'
 import { dicts, type DictItem } from './fixtures/dicts'
 import { users, type UserFixture } from './fixtures/users'
 
-/** Everything the back ends keep and change; reset puts a fresh copy of the fixtures in place. */
 /** A file the main back end keeps attached to one record (`tableName` + `elementId`). */
 export interface MainAttachment {
   fileId: string
@@ -14,17 +14,23 @@ export interface MainAttachment {
   elementId: string
 }
 
+/** Everything the back ends keep and change; reset puts a fresh copy of the fixtures in place. */
 export interface StandinData {
   users: UserFixture[]
   canteens: CanteenFixture[]
   dicts: Record<string, DictItem[]>
   attachments: MainAttachment[]
+  /** the component showcase's members, newest first */
+  demoMembers: DemoMember[]
   /** the canteen service's own data */
   canteen: CanteenData
 }
 
 export function createData(): StandinData {
-  return { ...structuredClone({ users, canteens, dicts, attachments: [] }), canteen: createCanteenData() }
+  return {
+    ...structuredClone({ users, canteens, dicts, attachments: [], demoMembers }),
+    canteen: createCanteenData(),
+  }
 }
 
 export function findUser(data: StandinData, userName: string): UserFixture | undefined {

@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT } from '../src/deploy-defaults'
 import { startStandin } from './start'
 
 const port = Number(process.env.PORT || 8080)
-const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+const distDir = process.env.DIST_DIR || join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
 const standin = await startStandin({ port, distDir })
 console.log(`OstraQelvan stand-in: ${standin.url}/`)

@@ -21,22 +21,37 @@ export type FeedbackRecord =
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
 
-/** Records toasts and the loading indicator in the order they happen; `stop()` ends the recording. */
-export function recordFeedback(): { seen: FeedbackRecord[]; toasts(): string[]; stop(): void } {
+/**
+ * Records toasts and the loading indicator in the order they happen, and apart from them the modals asked;
+ * `stop()` ends the recording.
+ */
+export function recordFeedback(): {
+  seen: FeedbackRecord[]
+  modals: FeedbackEvents['modal'][]
+  toasts(): string[]
+  loadings(): string[]
+  stop(): void
+} {
   const seen: FeedbackRecord[] = []
+  const modals: FeedbackEvents['modal'][] = []
   const onToast = (e: FeedbackEvents['toast']) => seen.push({ kind: 'toast', ...e })
   const onLoading = (e: FeedbackEvents['loading']) => seen.push({ kind: 'loading', title: e.title })
   const onHide = () => seen.push({ kind: 'hideLoading' })
+  const onModal = (e: FeedbackEvents['modal']) => modals.push(e)
   feedbackEvents.on('toast', onToast)
   feedbackEvents.on('loading', onLoading)
   feedbackEvents.on('hideLoading', onHide)
+  feedbackEvents.on('modal', onModal)
   return {
     seen,
+    modals,
     toasts: () => seen.flatMap((entry) => (entry.kind === 'toast' ? [entry.title] : [])),
+    loadings: () => seen.flatMap((entry) => (entry.kind === 'loading' ? [entry.title] : [])),
     stop() {
       feedbackEvents.off('toast', onToast)
       feedbackEvents.off('loading', onLoading)
       feedbackEvents.off('hideLoading', onHide)
+      feedbackEvents.off('modal', onModal)
     },
   }
 }

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto'
 import { extname } from 'node:path'
 import { objectKey } from '../objects'
+import { canteenData } from './data'
 import { refuse, type CanteenRoute } from './router'
-import type { UploadedFile } from './records'
+import type { UploadedFile } from '../../src/api/canteen/records'
 
 export const fileRoutes: CanteenRoute[] = [
   {
@@ -16,6 +17,7 @@ export const fileRoutes: CanteenRoute[] = [
       const realFileName = `${day}/${id}${extname(file.fileName).toLowerCase()}`
       if (!objectKey(bucket, realFileName)) return refuse(400, '存储桶名称无效')
       ctx.objects.put(bucket, realFileName, file.bytes, file.contentType)
+      canteenData(ctx).uploads.push({ id, realFileName })
       return { id, realFileName }
     },
   },

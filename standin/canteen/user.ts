@@ -1,5 +1,5 @@
 import type { CanteenRoute } from './router'
-import type { CanteenUserInfo } from './records'
+import type { CanteenUserInfo } from '../../src/api/canteen/records'
 
 export const userRoutes: CanteenRoute[] = [
   {

@@ -1,6 +1,10 @@
+import { randomUUID } from 'node:crypto'
+import { extname } from 'node:path'
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
-import { ok, requireMainUser } from './envelope'
+import { jsonRecord, ok, refused, requireMainUser } from './envelope'
+
+const PICTURE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp'])
 
 export function mobileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   const app = new Hono<SignedInEnv>()
@@ -25,6 +29,38 @@ export function mobileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       (file) => file.tableName === tableName && file.elementId === elementId,
     )
     return ok(c, { msg: '查询成功', fileList })
+  })
+
+  // a picture for one record; without tableName and elementId it is kept but attached to nothing
+  app.post('/mobile/index/baseupload/v1', signedIn, async (c) => {
+    const form = await c.req.parseBody().catch(() => null)
+    const part = form?.file
+    if (!(part instanceof File) || part.size === 0) return refused(c, '上传文件不能为空')
+    const extension = extname(part.name).toLowerCase() || '.png'
+    if (!PICTURE_EXTENSIONS.has(extension) && !part.type.startsWith('image/'))
+      return refused(c, '只能上传图片文件')
+    const field = (name: string) => (typeof form?.[name] === 'string' ? form[name] : '')
+    const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
+    const fileId = randomUUID().replaceAll('-', '')
+    const objectName = `upload/${day}/${fileId}${PICTURE_EXTENSIONS.has(extension) ? extension : '.png'}`
+    ctx.mainFiles.put('profile', objectName, new Uint8Array(await part.arrayBuffer()), part.type)
+    const url = `/profile/${objectName}`
+    ctx.data.attachments.push({
+      fileId,
+      url,
+      fileName: part.name,
+      tableName: field('tableName'),
+      elementId: field('elementId'),
+    })
+    return ok(c, { msg: '上传成功', data: url, fileId })
+  })
+
+  app.post('/mobile/index/deleteFileById', signedIn, async (c) => {
+    const { fileId } = await jsonRecord(c)
+    const index = ctx.data.attachments.findIndex((file) => file.fileId === String(fileId ?? ''))
+    if (index === -1) return refused(c, '文件不存在或已删除')
+    ctx.data.attachments.splice(index, 1)
+    return ok(c, { msg: '删除成功' })
   })
 
   return app

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
+import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../src/pages/velto/user/passwordRule'
 import { jsonRecord, mainUser, ok, refused, requireMainUser } from './envelope'
 
 export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
@@ -17,6 +18,8 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (typeof oldPassword !== 'string' || oldPassword !== user.password)
       return refused(c, '修改密码失败，旧密码错误')
     if (typeof newPassword !== 'string' || newPassword === '') return refused(c, '新密码不能为空')
+    // the app checks the rule too, but a back end cannot rely on what a client checked
+    if (!meetsPasswordRule(newPassword)) return refused(c, PASSWORD_RULE_MESSAGE)
     if (newPassword === user.password) return refused(c, '新密码不能与旧密码相同')
     user.password = newPassword
     return ok(c, { msg: '修改成功' })

@@ -1,14 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../src/deploy-defaults'
+import { hashRoute, pageOf, SCREENS, submitSignIn } from './support'
 
-const SCREENS = 'test-results/screens'
 const OVERLAY = '[data-overlay="app-watermark"]'
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset')
+  // the running app is as new as the offered version: no update offer lies over the entry page
+  await page.addInitScript(() => {
+    ;(window as { __deviceInit?: unknown }).__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+  })
 })
-
-const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
 
 /** Non-transparent pixels of a watermark tile: the tile holds drawn text, not an empty picture. */
 function inkOfFirstTile(page: Page): Promise<number> {
@@ -39,16 +41,14 @@ test('signs in from a fresh start, lays the watermark, keeps the session and lea
   await page.goto('/')
   await expect(page.getByText('会话过期，请重新登录')).toBeVisible()
   await expect.poll(() => hashRoute(page)).toBe('pages/velto/login/index')
-  const login = page.locator('[data-route="pages/velto/login/index"]')
+  const login = pageOf(page, 'pages/velto/login/index')
   await expect(login.getByRole('button', { name: '登 录' })).toBeVisible()
   await expect(page.getByText('会话过期，请重新登录')).toBeHidden()
   await page.screenshot({ path: `${SCREENS}/sign-in.png` })
 
-  await login.getByPlaceholder('请输入账户').fill(DEMO_ACCOUNT.loginName)
-  await login.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
   const sent = page.waitForRequest('**/Proxy/GetUserTokenByPwd')
   const answered = page.waitForResponse('**/Proxy/GetUserTokenByPwd')
-  await login.getByRole('button', { name: '登 录' }).click()
+  await submitSignIn(page, DEMO_ACCOUNT)
   const cipherText = ((await sent).postDataJSON() as { password: string }).password
   const { access_token: accessToken } = (await (await answered).json()) as { access_token: string }
   expect(cipherText).not.toBe(DEMO_ACCOUNT.password)

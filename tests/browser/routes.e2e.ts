@@ -5,6 +5,11 @@ import { collectErrors, pageOf, signIn } from './support'
 const ROUTE_PATH = /'((?:pages|pagesqelv|pagessdz)\/velto\/[^']+)'/g
 const routes = [...new Set([...readFileSync('src/routes.ts', 'utf8').matchAll(ROUTE_PATH)].map((m) => m[1]))]
 
+// pages that leave at once without their query get a believable one
+const SAMPLE_QUERY: Record<string, string> = {
+  'pages/velto/workbench/appupdate': `?url=${encodeURIComponent('/minio/qelv-file/app/qelvan-1.2.0.apk')}`,
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset')
 })
@@ -19,9 +24,13 @@ test('every route opens by its address without a console error', async ({ page }
   const failures: string[] = []
   for (const route of routes) {
     const errors = collectErrors(page)
-    await page.evaluate((hash) => (location.hash = hash), `#/${route}`)
-    await expect(pageOf(page, route), route).toBeAttached()
-    await page.waitForLoadState('networkidle')
+    await page.evaluate((hash) => (location.hash = hash), `#/${route}${SAMPLE_QUERY[route] ?? ''}`)
+    try {
+      await expect(pageOf(page, route)).toBeAttached()
+      await page.waitForLoadState('networkidle')
+    } catch {
+      errors.push('the page did not open')
+    }
     page.removeAllListeners('console')
     page.removeAllListeners('pageerror')
     if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)

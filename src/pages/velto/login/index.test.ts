@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { DEMO_ACCOUNT } from '@/deploy-defaults'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/host/pageContext'
-import { findRoute } from '@/routes'
-import { feedbackEvents, resetFeedback } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
 import type { FaceResult, FingerprintResult } from '@/platform/device/types'
-import { pinia, SECURE_KEYS, useAppStore, vuex } from '@/store'
+import { pinia, useAppStore, vuex } from '@/store'
+import { openPage, until, usePageTests } from '@/testing/page'
 import { encryptLoginPassword } from '@/util/loginCipher'
 import LoginPage from './index.vue'
 
@@ -25,42 +24,16 @@ const ENTRY = '/pages/velto/msg/index'
 const device = () => window.__device!
 const store = () => useAppStore(pinia)
 
-let toasts: string[]
-let loadings: string[]
-const onToast = (event: { title: string }) => toasts.push(event.title)
-const onLoading = (event: { title: string }) => loadings.push(event.title)
+const bench = usePageTests()
+const toasts = () => bench.feedback.toasts()
+const loadings = () => bench.feedback.loadings()
 
 beforeEach(() => {
-  toasts = []
-  loadings = []
-  feedbackEvents.on('toast', onToast)
-  feedbackEvents.on('loading', onLoading)
   navigation.reLaunch.mockClear()
-  device().reset()
-  for (const key of ['rememberPass', ...SECURE_KEYS]) secureStore.remove(key)
-  store().$reset()
 })
 
-afterEach(() => {
-  feedbackEvents.off('toast', onToast)
-  feedbackEvents.off('loading', onLoading)
-  resetFeedback()
-  vi.useRealTimers()
-})
-
-/** Mounts the page as the host opens it: load, show, ready. */
-async function openLogin(query: Record<string, string> = {}) {
-  const context = createPageContext(1, findRoute('pages/velto/login/index')!, query)
-  const wrapper = mount(LoginPage, {
-    attachTo: document.body,
-    global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: context } },
-  })
-  context.emit('load', query)
-  context.emit('show')
-  context.emit('ready')
-  await flushPromises()
-  return { wrapper, context }
-}
+const openLogin = (query: Record<string, string> = {}) =>
+  openPage(LoginPage, 'pages/velto/login/index', query)
 
 function input(wrapper: VueWrapper, which: 'account' | 'password') {
   return wrapper.find<HTMLInputElement>(`.login-form__${which} input`)
@@ -75,31 +48,8 @@ async function tapSubmit(wrapper: VueWrapper) {
   await wrapper.find('.login-submit').trigger('click')
 }
 
-/** Lets a real request to the stand-in and what follows it run (the stand-in answers within a few ms). */
-async function until(condition: () => boolean, what: string, ms = 3000) {
-  const end = Date.now() + ms
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setImmediate(resolve))
-  }
-  await flushPromises()
-}
-
-async function fault(spec: Record<string, unknown>) {
-  await fetch(`${location.origin}/__standin/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
-  })
-}
-
-async function signInRequests(): Promise<{ url: string; body?: Record<string, unknown> }[]> {
-  const log = (await (await fetch(`${location.origin}/__standin/log`)).json()) as {
-    url: string
-    body?: never
-  }[]
-  return log.filter((entry) => entry.url.includes('GetUserTokenByPwd'))
-}
+const signInRequests = async () =>
+  (await standinLog()).filter((entry) => entry.url.includes('GetUserTokenByPwd'))
 
 function setBiometrics(settings: {
   fingerprintOn?: boolean
@@ -130,8 +80,8 @@ describe('password sign-in', () => {
     await fillIn(wrapper, account, password)
     await tapSubmit(wrapper)
     await flushPromises()
-    expect(toasts).toEqual([message])
-    expect(loadings).toEqual([])
+    expect(toasts()).toEqual([message])
+    expect(loadings()).toEqual([])
     expect(await signInRequests()).toEqual([])
   })
 
@@ -148,7 +98,7 @@ describe('password sign-in', () => {
     await tapSubmit(wrapper)
     await until(() => navigation.reLaunch.mock.calls.length > 0, 'the relaunch')
 
-    expect(loadings).toEqual(['加载中，请稍后'])
+    expect(loadings()).toEqual(['加载中，请稍后'])
     expect(navigation.reLaunch).toHaveBeenCalledWith(ENTRY)
     const token = store().vuex_qelvtoken!
     expect(token).toMatch(/^Bearer \S+$/)
@@ -189,13 +139,13 @@ describe('password sign-in', () => {
     ['the refusal text', '账号已被停用，请联系管理员', '账号已被停用，请联系管理员'],
     ['the fixed text when the body is empty', '', '用户名或密码错误'],
   ])('shows %s after a refusal and keeps every stored value', async (_case, body, message) => {
-    await fault({ match: 'GetUserTokenByPwd', status: 400, body })
+    await standinFault({ match: 'GetUserTokenByPwd', status: 400, body })
     const { wrapper } = await openLogin({ logoutflag: '0' })
     await fillIn(wrapper, DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password)
     await tapSubmit(wrapper)
-    await until(() => toasts.length > 0, 'the refusal toast')
+    await until(() => toasts().length > 0, 'the refusal toast')
 
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(store().vuex_qelvtoken).toBe('')
     expect(store().vuex_qelvuser).toBe('')
     expect(getStorageSync('rememberUsername')).toBe('')
@@ -203,18 +153,20 @@ describe('password sign-in', () => {
   })
 
   it('ends silently when no answer comes', async () => {
-    await fault({ match: 'GetUserTokenByPwd', drop: true })
-    const hidden = vi.fn()
-    feedbackEvents.on('hideLoading', hidden)
+    await standinFault({ match: 'GetUserTokenByPwd', drop: true })
     const { wrapper } = await openLogin({ logoutflag: '0' })
     await fillIn(wrapper, DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapSubmit(wrapper)
-    await until(() => hidden.mock.calls.length > 0, 'the indicator to go away')
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await until(
+      () => bench.feedback.seen.some((entry) => entry.kind === 'hideLoading'),
+      'the indicator to go away',
+    )
+    // a refusal toast would come on the next turn
+    await vi.advanceTimersByTimeAsync(20)
 
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
     expect(store().vuex_qelvtoken).toBe('')
-    feedbackEvents.off('hideLoading', hidden)
   })
 
   it('toggles the password between hidden and shown with the eye', async () => {
@@ -344,7 +296,7 @@ describe('fingerprint sign-in', () => {
 
     device().biometrics.resolveFingerprint(result)
     await flushPromises()
-    expect(toasts).toEqual(messages)
+    expect(toasts()).toEqual(messages)
     expect(dialogOpen(wrapper)).toBe(false)
     expect(wrapper.find('.fingerprint-dialog__icon--result').exists()).toBe(true)
     expect(device().callsOf('cancelFingerprint').length).toBe(cancelled ? 1 : 0)
@@ -363,9 +315,9 @@ describe('fingerprint sign-in', () => {
     expect(dialogOpen(wrapper)).toBe(true)
 
     await vi.advanceTimersByTimeAsync(999)
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(toasts).toEqual(['指纹识别成功'])
+    expect(toasts()).toEqual(['指纹识别成功'])
     expect(dialogOpen(wrapper)).toBe(false)
 
     await until(() => Boolean(store().vuex_qelvtoken), 'the token')
@@ -420,14 +372,14 @@ describe('face sign-in', () => {
     expect(device().callsOf('authenticateFace')).toEqual([
       { kind: 'authenticateFace', prompt: '请验证人脸信息' },
     ])
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(await signInRequests()).toEqual([])
   })
 
   it('code 0 signs in with the stored pair', async () => {
     await openLogin()
     await until(() => navigation.reLaunch.mock.calls.length > 0, 'the relaunch')
-    expect(loadings).toEqual(['加载中，请稍后'])
+    expect(loadings()).toEqual(['加载中，请稍后'])
     expect(store().vuex_qelvtoken).toMatch(/^Bearer \S+$/)
     expect(store().vuex_qelvuser).toBe(DEMO_ACCOUNT.loginName)
     expect(navigation.reLaunch).toHaveBeenCalledWith(ENTRY)
@@ -437,10 +389,10 @@ describe('face sign-in', () => {
     ['the refusal text', '生物识别登录已停用', '生物识别登录已停用'],
     ['the fixed text when the body is empty', '', '登录失败，请尝试其他方式'],
   ])('a refused biometric sign-in shows %s', async (_case, body, message) => {
-    await fault({ match: 'GetUserTokenByPwd', status: 400, body })
+    await standinFault({ match: 'GetUserTokenByPwd', status: 400, body })
     await openLogin()
-    await until(() => toasts.length > 0, 'the refusal toast')
-    expect(toasts).toEqual([message])
+    await until(() => toasts().length > 0, 'the refusal toast')
+    expect(toasts()).toEqual([message])
     expect(store().vuex_qelvtoken).toBe('')
     expect(navigation.reLaunch).not.toHaveBeenCalled()
   })

@@ -1,6 +1,6 @@
 import axios from 'axios'
 import { pinia, useAppStore, vuex } from '@/store'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
 import { encryptLoginPassword } from '@/util/loginCipher'
 
@@ -49,4 +49,10 @@ export function keepSignIn(accessToken: string, account: string, password: strin
   setStorageSync(REMEMBER_KEY, remember)
   setStorageSync(REMEMBER_USERNAME_KEY, remember ? account : '')
   secureStore.set(REMEMBER_PASS_KEY, remember ? password : '')
+}
+
+/** After a password change: a remembered password of this account would otherwise fill in the old one. */
+export function rememberChangedPassword(account: string, password: string): void {
+  if (getStorageSync(REMEMBER_KEY) === true && getStorageSync(REMEMBER_USERNAME_KEY) === account)
+    secureStore.set(REMEMBER_PASS_KEY, password)
 }

@@ -1,5 +1,14 @@
-// The automatic update check of the entry page. For now it only keeps the running version that the page hands
-// over once the runtime has reported it; the version request and the overlay build on this.
+// App update: the automatic check of the entry page, the manual check of the user centre and the way into the
+// update (the iOS app store, or the download page for every other platform).
+import type { AppVersionRecord } from '@/api/canteen/records'
+import { getLastAppVersion } from '@/api/canteen/service'
+import { deploymentSettings } from '@/config'
+import { openAppStore } from '@/platform/device/appRuntime'
+import { showModal, showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import { getStorage, setStorage } from '@/platform/storage'
+
+export type { AppVersionRecord }
 
 export interface RunningVersion {
   version: string
@@ -7,14 +16,87 @@ export interface RunningVersion {
   platform: string
 }
 
-let runningVersion: RunningVersion | null = null
+export const IGNORE_VERSION_KEY = 'ignore_app_versioncode'
+export const DEFAULT_APP_NOTE = '【Qelvan】又有新版本了，升级到最新版本，享受更丰富、稳定、快速的功能和体验！'
+export const APP_DOWNLOAD_PAGE = '/pages/velto/workbench/appupdate'
 
-/** Called by each new entry page instance as soon as the running version is known. */
-export function checkAppUpdate(running: RunningVersion): void {
-  runningVersion = { ...running }
+const isIos = (platform: string) => platform.toLowerCase() === 'ios'
+
+export const versionType = (platform: string): 0 | 1 => (isIos(platform) ? 1 : 0)
+
+export const isForced = (record: AppVersionRecord): boolean => String(record.forceUpdate ?? '') === '1'
+
+export const isNewer = (record: AppVersionRecord, runningCode: number): boolean =>
+  Number(record.app_versionCode) > runningCode
+
+export const appNote = (record: AppVersionRecord): string => record.app_note || DEFAULT_APP_NOTE
+
+/** Whether the automatic check offers `record`; `ignoredCode` is undefined when the user ignored nothing yet. */
+export function shouldOffer(record: AppVersionRecord, runningCode: number, ignoredCode: unknown): boolean {
+  if (!isNewer(record, runningCode)) return false
+  // a forced release reaches also those who ignored that version before it was forced
+  if (isForced(record)) return true
+  return ignoredCode === undefined || String(ignoredCode) !== String(record.app_versionCode)
 }
 
-/** The running version last handed to the check (null before the first entry page was ready). */
-export function getRunningVersion(): RunningVersion | null {
-  return runningVersion
+async function requestLastVersion(platform: string): Promise<AppVersionRecord | null> {
+  try {
+    return await getLastAppVersion(versionType(platform))
+  } catch {
+    // time-out or no answer: the channel has shown what there is to show
+    return null
+  }
+}
+
+async function readIgnoredCode(): Promise<unknown> {
+  try {
+    return await getStorage(IGNORE_VERSION_KEY)
+  } catch {
+    return undefined
+  }
+}
+
+/** The automatic check: `offer` receives the record when the overlay is to show it. */
+export async function checkAppUpdate(
+  running: RunningVersion,
+  offer: (record: AppVersionRecord) => void,
+): Promise<void> {
+  const record = await requestLastVersion(running.platform)
+  if (!record) return
+  const ignoredCode = await readIgnoredCode()
+  if (shouldOffer(record, running.versionCode, ignoredCode)) offer(record)
+}
+
+export function ignoreVersion(record: AppVersionRecord): void {
+  void setStorage(IGNORE_VERSION_KEY, record.app_versionCode)
+}
+
+/** iOS: the app's page in the store; elsewhere the download page. */
+export function startUpdate(record: AppVersionRecord, platform: string): void {
+  if (isIos(platform)) {
+    openAppStore(deploymentSettings.iosAppStoreUrl)
+    return
+  }
+  // the package address may carry a query of its own (signed storage links do)
+  void navigateTo(`${APP_DOWNLOAD_PAGE}?url=${encodeURIComponent(record.app_url)}`)
+}
+
+/**
+ * The manual check: newer or not, whatever was ignored or forced. `running` is read when the answer is in, so a
+ * version reported meanwhile counts.
+ */
+export async function checkAppUpdateManually(running: () => RunningVersion): Promise<void> {
+  const record = await requestLastVersion(running().platform)
+  if (!record) return
+  if (!isNewer(record, running().versionCode)) {
+    setTimeout(() => showToast({ title: '已是最新版本', icon: 'none' }), 100)
+    return
+  }
+  const { confirm } = await showModal({
+    title: '发现新版本V' + record.app_version,
+    content: '是否更新至新版本？',
+    confirmText: '更新',
+  })
+  if (confirm) startUpdate(record, running().platform)
+  else showToast({ title: '更新取消', icon: 'error', duration: 1500, mask: false })
 }

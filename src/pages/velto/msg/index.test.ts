@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { standinFault } from '../../../../tests/unit/standin'
 import { DEMO_ACCOUNT } from '@/deploy-defaults'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/host/pageContext'
-import { findRoute } from '@/routes'
-import { feedbackEvents, loadingState, resetFeedback } from '@/platform/feedback'
+import { loadingState } from '@/platform/feedback'
 import { createOverlay, getOverlayById } from '@/platform/device/overlay'
 import { WATERMARK } from '@/components/page-watermark/types'
 import { pinia, useAppStore, vuex } from '@/store'
+import { openPage, until, usePageTests } from '@/testing/page'
 import { encryptLoginPassword } from '@/util/loginCipher'
 import EntryPage from './index.vue'
 
@@ -35,17 +35,13 @@ const store = () => useAppStore(pinia)
 const overlayElements = () =>
   document.querySelectorAll<HTMLElement>(`[data-overlay="${WATERMARK.overlayId}"]`)
 
-let toasts: string[]
-const onToast = (event: { title: string }) => toasts.push(event.title)
+const bench = usePageTests()
+const toasts = () => bench.feedback.toasts()
 
 beforeEach(async () => {
   // 390 px wide: a 350 rpx tile is 182 px; 700 / 182 = 3.8, so four rows
   ;(window as unknown as HappyDomWindow).happyDOM.setViewport({ width: 390, height: 700 })
   order.length = 0
-  toasts = []
-  feedbackEvents.on('toast', onToast)
-  window.__device!.reset()
-  store().$reset()
   // the canvas of happy-dom draws nothing; the overlay only needs an exported picture
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () => new Proxy({}, { get: () => () => {}, set: () => true }) as CanvasRenderingContext2D,
@@ -57,12 +53,11 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  vi.useRealTimers()
   // let a user request still out (and its 100 ms export) finish inside the test that started it
   await until(() => !loadingState().show, 'the user request')
   await new Promise((resolve) => setTimeout(resolve, 120))
-  feedbackEvents.off('toast', onToast)
   getOverlayById(WATERMARK.overlayId)?.close()
-  resetFeedback()
   vi.restoreAllMocks()
 })
 
@@ -79,39 +74,11 @@ async function signIn() {
   vuex('vuex_qelvtoken', 'Bearer ' + access_token)
 }
 
-async function fault(spec: Record<string, unknown>) {
-  await fetch(`${location.origin}/__standin/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
-  })
-}
-
 /** A new instance of the page, made ready as the host does. */
-async function openEntry() {
-  const context = createPageContext(1, findRoute('pages/velto/msg/index')!, {})
-  const wrapper = mount(EntryPage, {
-    attachTo: document.body,
-    global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: context } },
-  })
-  context.emit('load', {})
-  context.emit('show')
-  context.emit('ready')
-  return wrapper
-}
+const openEntry = async () => (await openPage(EntryPage, 'pages/velto/msg/index')).wrapper
 
 const canvasText = (wrapper: Awaited<ReturnType<typeof openEntry>>) =>
   (wrapper.vm as unknown as { canvasText: string }).canvasText
-
-/** Waits for the stand-in's answer, the 100 ms export and the overlay. */
-async function until(condition: () => boolean, what: string, ms = 3000) {
-  const end = Date.now() + ms
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-  await flushPromises()
-}
 
 describe('entry page', () => {
   it('stores the user record whole and lays its name over the app in tiles', async () => {
@@ -131,7 +98,11 @@ describe('entry page', () => {
   })
 
   it('writes "互联网平台" when the record has no name', async () => {
-    await fault({ match: 'user-info', status: 200, body: { id: 'u1', userName: 'zhangwei', name: '' } })
+    await standinFault({
+      match: 'user-info',
+      status: 200,
+      body: { id: 'u1', userName: 'zhangwei', name: '' },
+    })
     const wrapper = await openEntry()
     await until(() => overlayElements().length > 0, 'the watermark overlay')
     expect(store().vuex_user).toEqual({ id: 'u1', userName: 'zhangwei', name: '' })
@@ -143,12 +114,13 @@ describe('entry page', () => {
     vuex('vuex_user', previous)
     const earlier = createOverlay(WATERMARK.overlayId, { top: '0', left: '0', right: '0', bottom: '0' })
     earlier.show()
-    await fault({ match: 'user-info', status: 500 })
+    await standinFault({ match: 'user-info', status: 500 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const wrapper = await openEntry()
-    await until(() => toasts.length > 0, 'the channel message')
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await until(() => toasts().length > 0, 'the channel message')
+    await vi.advanceTimersByTimeAsync(150)
 
-    expect(toasts).toEqual(['请求异常，请稍后重试'])
+    expect(toasts()).toEqual(['请求异常，请稍后重试'])
     expect(store().vuex_user).toEqual(previous)
     expect(canvasText(wrapper)).toBe('互联网平台')
     expect(getOverlayById(WATERMARK.overlayId)).toBe(earlier)

@@ -1,0 +1,5 @@
+export * from './records'
+export * from './codes'
+export * from './conventions'
+export * from './paths'
+export * from './service'

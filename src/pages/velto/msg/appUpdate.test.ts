@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { APP_VERSIONS } from '../../../../standin/canteen/appVersion'
+import { standinFault, standinLog } from '../../../../tests/unit/standin'
+import { setStorageSync } from '@/platform/storage'
+import { pinia, useAppStore, vuex } from '@/store'
+import { recordFeedback, signInMain } from '@/testing/channel'
+import {
+  appNote,
+  checkAppUpdate,
+  DEFAULT_APP_NOTE,
+  IGNORE_VERSION_KEY,
+  isForced,
+  shouldOffer,
+  versionType,
+  type AppVersionRecord,
+} from './appUpdate'
+
+const RUNNING_CODE = 117
+
+const record = (fields: Partial<AppVersionRecord> = {}): AppVersionRecord => ({
+  app_version: '1.2.0',
+  app_versionCode: 120,
+  app_note: '',
+  app_url: '/minio/qelv-file/app/qelvan-1.2.0.apk',
+  forceUpdate: 0,
+  ...fields,
+})
+
+describe('the update decision', () => {
+  it.each([
+    ['a newer version', record(), undefined, true],
+    ['the running version', record({ app_versionCode: 117 }), undefined, false],
+    ['an older version', record({ app_versionCode: 116 }), undefined, false],
+    ['a newer code given as text', record({ app_versionCode: '120' }), undefined, true],
+    ['a text code that is not newer', record({ app_versionCode: '117' }), undefined, false],
+    ['the ignored version', record(), 120, false],
+    ['the ignored version stored as text', record(), '120', false],
+    ['the ignored version offered as text', record({ app_versionCode: '120' }), 120, false],
+    ['a version after the ignored one', record({ app_versionCode: 121 }), 120, true],
+    ['the ignored version, now forced', record({ forceUpdate: 1 }), 120, true],
+    ['the ignored version, forced by the text "1"', record({ forceUpdate: '1' }), 120, true],
+    [
+      'a forced version that is not newer',
+      record({ app_versionCode: 117, forceUpdate: 1 }),
+      undefined,
+      false,
+    ],
+  ])('%s: offered %s', (_, offered, ignored, expected) => {
+    expect(shouldOffer(offered, RUNNING_CODE, ignored)).toBe(expected)
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+  ])('forceUpdate %j forces: %s', (forceUpdate, forced) => {
+    expect(isForced(record({ forceUpdate }))).toBe(forced)
+  })
+
+  it.each([
+    ['ios', 1],
+    ['iOS', 1],
+    ['android', 0],
+    ['web', 0],
+  ])('asks platform %s for type %i', (platform, type) => {
+    expect(versionType(platform)).toBe(type)
+  })
+
+  it.each([
+    ['', DEFAULT_APP_NOTE],
+    [null, DEFAULT_APP_NOTE],
+    ['修复若干问题', '修复若干问题'],
+  ])('note %j shows %s', (note, shown) => {
+    expect(appNote(record({ app_note: note }))).toBe(shown)
+  })
+})
+
+describe('the automatic check', () => {
+  beforeEach(async () => {
+    useAppStore(pinia).$reset()
+    vuex('vuex_qelvtoken', await signInMain())
+  })
+
+  async function check(platform = 'android', versionCode = RUNNING_CODE) {
+    const offered: AppVersionRecord[] = []
+    await checkAppUpdate({ version: '1.1.7', versionCode, platform }, (r) => offered.push(r))
+    return offered
+  }
+
+  const versionRequests = async () =>
+    (await standinLog()).flatMap((entry) =>
+      entry.inner?.path === 'api/app/app-version/last-version' ? [entry.inner.query.type] : [],
+    )
+
+  it.each([
+    ['android', '0'],
+    ['ios', '1'],
+  ])('on %s asks for type %s and offers the newer record', async (platform, type) => {
+    expect(await check(platform)).toEqual([APP_VERSIONS[type as '0' | '1']])
+    expect(await versionRequests()).toEqual([type])
+  })
+
+  it('offers nothing when the app already runs that version', async () => {
+    expect(await check('android', 120)).toEqual([])
+  })
+
+  it('keeps an ignored version away unless it is forced', async () => {
+    setStorageSync(IGNORE_VERSION_KEY, 120)
+    expect(await check()).toEqual([])
+
+    const forced = { ...APP_VERSIONS['0'], forceUpdate: '1' }
+    await standinFault({ match: 'last-version', body: forced })
+    expect(await check()).toEqual([forced])
+  })
+
+  it('offers nothing after a failed request, and says only what the channel says', async () => {
+    const feedback = recordFeedback()
+    await standinFault({ match: 'last-version', status: 500 })
+    expect(await check()).toEqual([])
+    feedback.stop()
+    expect(feedback.toasts()).toEqual(['请求异常，请稍后重试'])
+  })
+
+  it('offers nothing when the connection drops', async () => {
+    await standinFault({ match: 'last-version', drop: true })
+    expect(await check()).toEqual([])
+  })
+})

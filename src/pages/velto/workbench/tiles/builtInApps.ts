@@ -1,0 +1,97 @@
+import { isSimulated } from '@/platform/device/simulated'
+import type { AppGroup, AppTile, BuiltInAppList } from './types'
+
+const CANTEEN_HOME: AppTile = {
+  name: 'Qelvan',
+  path: '/pagesqelv/velto/home/home',
+  colorClass: 'icon-color03',
+  icon: 'icon-shitang',
+  isAllowDel: true,
+}
+
+export const BUILT_IN_APP_LIST: BuiltInAppList = deepFreeze({
+  commonList: [CANTEEN_HOME],
+  appTypeList: [
+    {
+      appName: 'Qelvan',
+      appList: [
+        CANTEEN_HOME,
+        {
+          name: '历史订单',
+          path: '/pagesqelv/velto/orders/orders',
+          colorClass: 'icon-color10',
+          icon: 'icon-shouye',
+          isAllowDel: true,
+        },
+        {
+          name: '个人信息',
+          path: '/pagesqelv/velto/myself/personalinfo',
+          colorClass: 'icon-color12',
+          icon: 'icon-essential-information',
+          isAllowDel: true,
+        },
+        {
+          name: '交易明细',
+          path: '/pagesqelv/velto/myself/ordersdetail',
+          colorClass: 'icon-color05',
+          icon: 'icon-gongzuobaogao',
+          isAllowDel: true,
+        },
+        {
+          name: '消息提醒',
+          path: '/pagesqelv/velto/myself/notice',
+          colorClass: 'icon-color06',
+          icon: 'icon-tixing',
+          isAllowDel: true,
+        },
+      ],
+    },
+  ],
+})
+
+/** The last tile of the common apps; not a tile of any list. */
+export const ADD_COMMON_TILE = Object.freeze({
+  name: '添加常用',
+  path: '/pages/velto/workbench/install',
+  colorClass: 'icon-color13',
+  icon: 'icon-tianjia',
+})
+
+/**
+ * Stand-in builds start the settings page with one more group: no built-in tile leads to the railway side, so
+ * without it a fresh demo machine could never reach that area from the workbench.
+ */
+export const DEMO_APP_GROUPS: readonly AppGroup[] = deepFreeze(
+  isSimulated
+    ? [
+        {
+          appName: '双段长',
+          appList: [
+            {
+              name: '双段长',
+              path: '/pagessdz/velto/index',
+              colorClass: 'icon-color01',
+              icon: 'icon-anquan',
+              isAllowDel: true,
+            },
+          ],
+        },
+      ]
+    : [],
+)
+
+export function builtInCommonList(): AppTile[] {
+  return structuredClone(BUILT_IN_APP_LIST.commonList) as AppTile[]
+}
+
+export function builtInAppTypeList(): AppGroup[] {
+  return structuredClone(BUILT_IN_APP_LIST.appTypeList) as AppGroup[]
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    Object.values(value).forEach(deepFreeze)
+    Object.freeze(value)
+  }
+  return value
+}

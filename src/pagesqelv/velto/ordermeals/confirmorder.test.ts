@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { getDayMenu, localDay } from '@/api/canteen'
+import type { Dish, OrderCreateRequest } from '@/api/canteen/records'
+import { getApp } from '@/platform/app'
+import { feedbackEvents, resetFeedback } from '@/platform/feedback'
+import { mountHost, settle } from '@/platform/host/testing'
+import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { pinia, useAppStore, vuex } from '@/store'
+import { recordFeedback, signInMain } from '@/testing/channel'
+import { standinFault, standinLog } from '../../../../tests/unit/standin'
+import { until } from '../components/testing'
+import { buildDraft, confirmOrderUrl } from './draft'
+import { cartTotals, type CartLine } from './menu'
+
+enableAutoUnmount(afterEach)
+
+const CANTEEN = '3a0f6c1e-8d2b-4f7a-9c55-1b2e4d6f8a01'
+const ROUTE = 'pagesqelv/velto/ordermeals/confirmorder'
+const ORDERS = 'pagesqelv/velto/orders/orders'
+const WANGFANG = { loginName: 'wangfang', password: 'Wang@2026' }
+
+let feedback: ReturnType<typeof recordFeedback>
+
+beforeEach(() => {
+  useAppStore(pinia).$reset()
+  feedback = recordFeedback()
+})
+
+afterEach(() => {
+  feedback.stop()
+  resetFeedback()
+  vi.useRealTimers()
+})
+
+/** A draft of today's lunch at the stand-in's canteen: `portions` of its dearest lunch dish. */
+async function todaysLunchDraft(portions = 1) {
+  const menu = (await getDayMenu({ day: localDay(), canteenId: CANTEEN }))!
+  const lunch = menu.openTimeDtos.find((kind) => kind.name === '午餐')!
+  const dishes = menu.dishDtos.filter((dish: Dish) => dish.openTimeId === lunch.id && dish.type !== -1)
+  const dearest = dishes.sort((a, b) => Number(b.price) - Number(a.price))[0]
+  const cart: CartLine[] = [{ ...dearest, buynum: portions }]
+  const draft = buildDraft({
+    day: new Date(),
+    now: new Date(),
+    cart,
+    monetary: cartTotals(cart).monetary,
+    way: '1',
+    canteenId: CANTEEN,
+    canteenName: menu.canteenName,
+  })!
+  return { draft, dish: dearest }
+}
+
+async function openConfirm(url: string) {
+  const host = await mountHost({ entry: 'pagesqelv/velto/ordermeals/' + url.slice(2) })
+  return host
+}
+
+const page = (host: VueWrapper) => host.find(`[data-route="${ROUTE}"]`)
+const submit = (host: VueWrapper) => page(host).find('.confirmorder__submit')
+const timeText = (host: VueWrapper) => page(host).find('.confirmorder__time .van-cell__value').text()
+const onOrderList = () => getCurrentPages().at(-1)?.route === ORDERS
+
+async function readyToSubmit(host: VueWrapper) {
+  await until(
+    () => timeText(host) !== '' && page(host).find('input').element.getAttribute('value') !== '',
+    'times and phone',
+  )
+  await until(() => submit(host).attributes('disabled') === undefined, 'the button')
+}
+
+async function createRequests(): Promise<OrderCreateRequest[]> {
+  return (await standinLog())
+    .filter((entry) => entry.method === 'POST' && entry.inner?.path.endsWith('order/order-on-phone'))
+    .map((entry) => entry.body as OrderCreateRequest)
+}
+
+async function answerPayModal(choice: 'confirm' | 'cancel') {
+  await until(
+    () => document.querySelector('.confirmorder__paydialog .van-dialog__confirm') !== null,
+    'the pay modal',
+  )
+  document.querySelector<HTMLElement>(`.confirmorder__paydialog .van-dialog__${choice}`)!.click()
+  await flushPromises()
+}
+
+describe('placing and paying the order', () => {
+  it('places the order with local ISO times, pays it and relaunches the order list', async () => {
+    vuex('vuex_qelvtoken', await signInMain())
+    const { draft, dish } = await todaysLunchDraft()
+    const host = await openConfirm(confirmOrderUrl(draft))
+    await readyToSubmit(host)
+    expect(page(host).text()).toContain('张伟')
+    // the lunch subsidy comes off the amount to pay
+    expect(page(host).find('.confirmorder__bar .confirmorder__pay').text()).not.toBe(
+      page(host).find('.confirmorder__bar .confirmorder__due').text(),
+    )
+
+    const chosen = timeText(host).split(' ')[1]
+    await submit(host).trigger('click')
+    await answerPayModal('confirm')
+    await until(() => feedback.toasts().includes('支付成功'), 'the pay toast')
+    await until(onOrderList, 'the order list')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ORDERS])
+
+    const [sent] = await createRequests()
+    expect(sent).toMatchObject({
+      userId: null,
+      openTimeId: draft.openTimeId,
+      foodMenuDay: draft.foodMenuDay,
+      canteenId: CANTEEN,
+      remark: '',
+      tableware: 1,
+      orderDetailCreateDtos: [{ dishId: dish.id, count: 1 }],
+      mealBoxMoney: 0,
+    })
+    expect(sent.pickUpTime).toMatch(new RegExp(`^${localDay()}T\\d\\d:\\d\\d:\\d\\d\\.\\d{3}Z$`))
+    expect(sent.pickUpTime.slice(11, 16)).toBe(chosen)
+  })
+
+  it.each([
+    ['a refusal of the service', 'wallet short', ['余额不足']],
+    ['a failed pay call', 'status 500', ['请求异常，请稍后重试']],
+  ])('after %s shows only %j and relaunches the order list', async (_, kind, toasts) => {
+    if (kind === 'wallet short') {
+      vuex('vuex_qelvtoken', await signInMain(WANGFANG))
+    } else {
+      vuex('vuex_qelvtoken', await signInMain())
+      await standinFault({ match: 'order/pay-money', status: 500 })
+    }
+    const { draft } = await todaysLunchDraft(3)
+    const host = await openConfirm(confirmOrderUrl(draft))
+    await readyToSubmit(host)
+    await submit(host).trigger('click')
+    await answerPayModal('confirm')
+    await until(onOrderList, 'the order list')
+    await settle()
+    expect(feedback.toasts()).toEqual(toasts)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ORDERS])
+  })
+
+  it('tells the user the order may exist when placing it timed out, and opens the order list', async () => {
+    vuex('vuex_qelvtoken', await signInMain())
+    const { draft } = await todaysLunchDraft()
+    const host = await openConfirm(confirmOrderUrl(draft))
+    await readyToSubmit(host)
+    const modals: (string | undefined)[] = []
+    const onModal = (event: { content?: string }) => modals.push(event.content)
+    feedbackEvents.on('modal', onModal)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    // the channel's clock runs ahead: its 10 s pass long before the stand-in answers
+    await standinFault({ match: 'order/order-on-phone', delayMs: 1000 })
+    await submit(host).trigger('click')
+    await vi.advanceTimersByTimeAsync(10000)
+    await until(() => modals.length > 0, 'the modal')
+    feedbackEvents.off('modal', onModal)
+    expect(modals).toEqual(['订单可能已提交，请在订单列表中查看'])
+    expect(feedback.toasts()).toEqual(['请求超时，请稍后重试或重新登录'])
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ORDERS])
+    // the late answer still books the order: that is why the user is sent to the list
+    await until(() => feedback.seen.at(-1)?.kind === 'hideLoading', 'the late answer', 3000)
+  })
+
+  it('keeps the button off until the pick-up times are in, and refuses a wrong phone', async () => {
+    vuex('vuex_qelvtoken', await signInMain())
+    const { draft } = await todaysLunchDraft()
+    await standinFault({ match: 'get-open-time', delayMs: 400 })
+    const host = await openConfirm(confirmOrderUrl(draft))
+    await until(() => page(host).text().includes('张伟'), 'the user')
+    expect(timeText(host)).toBe('')
+    expect(submit(host).attributes('disabled')).toBeDefined()
+    await readyToSubmit(host)
+
+    await page(host).find('input').setValue('12345678901')
+    expect(feedback.toasts()).toEqual(['请输入正确的手机号'])
+    await submit(host).trigger('click')
+    await flushPromises()
+    expect(feedback.toasts()).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
+    expect(await createRequests()).toEqual([])
+  })
+})
+
+describe('pick-up times follow the clock while the page is shown', () => {
+  const MENU_DAY = '2026-01-05'
+  const draftUrl = () =>
+    confirmOrderUrl({
+      foodMenuDay: `${MENU_DAY}T09:00:00.000Z`,
+      orderTime: `${MENU_DAY}T09:00:00.000Z`,
+      orderMoney: 12,
+      openTimeId: 'k-lunch',
+      canteenId: CANTEEN,
+      canteenName: '长宁站段职工食堂',
+      orderDetailCreateDtos: [],
+      mealBoxMoney: 0,
+    })
+
+  beforeEach(async () => {
+    vuex('vuex_qelvtoken', await signInMain())
+    await standinFault({
+      match: 'get-open-time',
+      body: {
+        id: 'k-lunch',
+        name: '午餐',
+        startTime: `${MENU_DAY}T11:00:00`,
+        orderTime: `${MENU_DAY}T13:00:00`,
+        preparateTime: 30,
+      },
+    })
+    vi.useFakeTimers({
+      now: new Date(`${MENU_DAY}T11:47:30+08:00`),
+      toFake: ['Date', 'setInterval', 'clearInterval'],
+    })
+  })
+
+  it('moves the default with the clock, moves a passed choice back to the earliest slot, and stops while hidden', async () => {
+    const host = await openConfirm(draftUrl())
+    await until(() => timeText(host) !== '', 'the slots')
+    expect(timeText(host)).toBe('01月05日 11:47')
+    expect(getApp().globalData.confirmordertimer).not.toBeNull()
+
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(timeText(host)).toBe('01月05日 11:48')
+
+    // the user picks 12:10; it holds until the clock passes it
+    await page(host).find('.confirmorder__time').trigger('click')
+    await flushPromises()
+    const picker = host.findAllComponents({ name: 'van-picker' })[0]
+    picker.vm.$emit('confirm', {
+      selectedValues: ['01月05日', '12:10'],
+      selectedOptions: [],
+      selectedIndexes: [],
+    })
+    await flushPromises()
+    expect(timeText(host)).toBe('01月05日 12:10')
+    await vi.advanceTimersByTimeAsync(20 * 60_000)
+    expect(timeText(host)).toBe('01月05日 12:10')
+    await vi.advanceTimersByTimeAsync(3 * 60_000)
+    expect(timeText(host)).toBe('01月05日 12:11')
+
+    // the remark page on top stops the refresh; the remark comes back with "完成"
+    await page(host).find('.confirmorder__remark').trigger('click')
+    await settle()
+    expect(getApp().globalData.confirmordertimer).toBeNull()
+    await vi.advanceTimersByTimeAsync(5 * 60_000)
+    expect(timeText(host)).toBe('01月05日 12:11')
+    const remark = host.find('[data-route="pagesqelv/velto/ordermeals/remark"]')
+    await remark.find('textarea').setValue('少放辣椒，米饭多一点，谢谢师傅')
+    await remark.find('.van-nav-bar__right').trigger('click')
+    await settle()
+    expect(page(host).find('.confirmorder__remark .van-cell__value').text()).toBe('少放辣椒，米饭多一点...')
+    expect(timeText(host)).toBe('01月05日 12:16')
+    expect(getApp().globalData.confirmordertimer).not.toBeNull()
+
+    await reLaunch('/' + ORDERS)
+    await settle()
+    expect(getApp().globalData.confirmordertimer).toBeNull()
+  })
+})

@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test'
+import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
+
+const WORKBENCH = 'pages/velto/workbench/index'
+const SETTINGS = 'pages/velto/workbench/install'
+const RAILWAY_HOME = 'pagessdz/velto/index'
+const WANGFANG = { loginName: 'wangfang', password: 'Wang@2026' }
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__standin/reset')
+  // the running app is the latest one, so no update offer lies over the tab bar
+  await page.addInitScript(() => {
+    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+  })
+})
+
+const commonApps = (page: Page, route: string) =>
+  pageOf(page, route).locator('.app-tile-grid').first().locator('.app-tile__name')
+
+async function openWorkbench(page: Page) {
+  await page.locator('.qv-tab-bar').getByText('工作台').click()
+  await expect(pageOf(page, WORKBENCH).getByText('已经到底了')).toBeVisible()
+}
+
+/** Adds a group tile in the settings page and saves; the workbench comes back on its own. */
+async function addCommonApp(page: Page, name: string) {
+  await pageOf(page, WORKBENCH).getByText('添加常用').click()
+  const settings = pageOf(page, SETTINGS)
+  await expect(settings.getByText('常用设置')).toBeVisible()
+  // add marks sit on group tiles only
+  await settings.locator(`[data-tile="${name}"] .tile-mark--add`).click()
+  await expect(commonApps(page, SETTINGS)).toContainText([name])
+  await settings.getByRole('button', { name: '保存' }).click()
+  const modal = page.locator('.van-dialog')
+  await expect(modal.getByText('工作台保存成功')).toBeVisible()
+  await expect.poll(() => hashRoute(page), { timeout: 5000 }).toBe(WORKBENCH)
+  await modal
+    .getByRole('button', { name: '确认' })
+    .or(modal.getByRole('button', { name: '确定' }))
+    .click()
+  await expect(modal).toBeHidden()
+}
+
+/** A finger pulling the page down far enough to refresh. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+}
+
+test('a user saves a common app, and a pull-down brings back the built-in tiles', async ({ page }) => {
+  await signIn(page)
+  const errors = collectErrors(page)
+  await openWorkbench(page)
+  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '添加常用'])
+  await page.screenshot({ path: `${SCREENS}/workbench.png` })
+
+  await pageOf(page, WORKBENCH).getByText('添加常用').click()
+  await expect(pageOf(page, SETTINGS).getByPlaceholder('请输入关键字')).toBeVisible()
+  await page.screenshot({ path: `${SCREENS}/workbench-install.png` })
+  await page.goBack()
+  await expect.poll(() => hashRoute(page)).toBe(WORKBENCH)
+
+  await addCommonApp(page, '交易明细')
+  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '交易明细', '添加常用'])
+
+  await pullDown(page)
+  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '添加常用'])
+  await expect(pageOf(page, WORKBENCH).locator('.van-pull-refresh__head')).toHaveText('')
+  expect(errors).toEqual([])
+})
+
+test('a railway-side tile opens the railway-side home for a user with rights', async ({ page }) => {
+  await signIn(page)
+  const errors = collectErrors(page)
+  await openWorkbench(page)
+  await addCommonApp(page, '双段长')
+  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '双段长', '添加常用'])
+  await page.screenshot({ path: `${SCREENS}/workbench-railway-tile.png` })
+
+  const signedIn = page.waitForResponse('**/sdz-api/auth/userLogin')
+  await pageOf(page, WORKBENCH).getByText('双段长', { exact: true }).click()
+  expect(((await (await signedIn).json()) as { code: number }).code).toBe(200)
+  await expect.poll(() => hashRoute(page)).toBe(RAILWAY_HOME)
+  await expect(pageOf(page, RAILWAY_HOME).getByText('双段长首页')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a railway-side tile refuses a user without rights and opens nothing', async ({ page }) => {
+  await signIn(page, WANGFANG)
+  await openWorkbench(page)
+  await addCommonApp(page, '双段长')
+
+  await pageOf(page, WORKBENCH).getByText('双段长', { exact: true }).click()
+  await expect(page.getByText('抱歉，您没有双段长系统权限')).toBeVisible()
+  await page.screenshot({ path: `${SCREENS}/workbench-railway-refused.png` })
+  expect(hashRoute(page)).toBe(WORKBENCH)
+  await expect(pageOf(page, RAILWAY_HOME)).toHaveCount(0)
+})
+
+test('both pages open by their address without a console error', async ({ page }) => {
+  await signIn(page)
+  const errors = collectErrors(page)
+  for (const route of [WORKBENCH, SETTINGS]) {
+    await page.goto(`/#/${route}`)
+    await expect(pageOf(page, route).locator('.app-tile-grid').first()).toBeVisible()
+  }
+  expect(errors).toEqual([])
+})
