@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto'
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { standinUrl } from './standin'
 
 interface HappyDomWindow {
@@ -16,3 +16,7 @@ beforeEach(async () => {
   const answer = await fetch(url + '/__standin/reset', { method: 'POST' })
   if (!answer.ok) throw new Error(`stand-in reset failed: HTTP ${answer.status}`)
 })
+
+// Vant's bars measure themselves up to 300 ms after mounting and never cancel it: let those timers run out
+// before the file's window goes away, or they fail the run after every test passed
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 320)))
