@@ -2,6 +2,7 @@ import type { OrderDetail, OrderSummary } from '../../src/api/canteen/records'
 import type { StandinContext } from '../context'
 import type { UserFixture } from '../fixtures/users'
 import { canteenData, type StandinOrder } from './data'
+import { wholeNumber } from './paging'
 import { refuse, type CanteenRefusal, type CanteenRoute } from './router'
 
 const UNPAID = 43
@@ -15,11 +16,6 @@ function ownOrder(ctx: StandinContext, user: UserFixture, id: string | null): St
     (candidate) => candidate.id === id && candidate.userName === user.userName && !candidate.deleted,
   )
   return order ?? refuse(400, '订单不存在')
-}
-
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\d+$/.test(text)) return null
-  return Number(text)
 }
 
 function summary(order: StandinOrder): OrderSummary {
@@ -50,7 +46,7 @@ export function phoneOrderPage(
   const size = wholeNumber(query.get('MaxResultCount'))
   const skip = wholeNumber(query.get('SkipCount'))
   if (size === null || skip === null || size === 0) return refuse(400, '分页参数无效')
-  const states = query.getAll('state').map(wholeNumber)
+  const states = query.getAll('state').map((state) => wholeNumber(state))
   if (states.includes(null)) return refuse(400, '订单状态无效')
   const payType = query.has('payType') ? wholeNumber(query.get('payType')) : undefined
   if (payType === null) return refuse(400, '支付方式无效')

@@ -21,6 +21,7 @@ import {
 import type { UserFixture } from '../fixtures/users'
 import { dayAt, serviceDay, stableGuid } from './clock'
 import { canteenData, type StandinOrder } from './data'
+import { wholeNumber } from './paging'
 import { dishId, findDish, mealKindId, menuRoutes } from './menu'
 import { refuse, type CanteenRefusal, type CanteenRequest, type CanteenRoute } from './router'
 
@@ -38,11 +39,6 @@ function forbidden(user: UserFixture, permission: string): CanteenRefusal | null
 }
 
 /** A whole number ≥ 0 from a query value, the fallback when absent, null when it is something else. */
-function whole(text: string | null, fallback: number): number | null {
-  if (text === null || text === '') return fallback
-  return /^\d+$/.test(text) ? Number(text) : null
-}
-
 function cents(amount: number): number {
   return Math.round(amount * 100) / 100
 }
@@ -144,8 +140,8 @@ export function prepOrderPage(
   query: URLSearchParams,
   now: Date,
 ): (ListAnswer<PrepOrder> & { totalCount: number }) | CanteenRefusal {
-  const skip = whole(query.get('skipCount'), 0)
-  const size = whole(query.get('maxResultCount'), 10)
+  const skip = wholeNumber(query.get('skipCount'), 0)
+  const size = wholeNumber(query.get('maxResultCount'), 10)
   if (skip === null || size === null || size < 1) return refuse(400, '分页参数无效')
   const state = Number(query.get('state') ?? PAID)
   const payType = Number(query.get('payType') ?? 0)
@@ -231,8 +227,8 @@ function allStaff(ctx: StandinContext): (StaffMember & { userName: string })[] {
 }
 
 export function staffPage(ctx: StandinContext, query: URLSearchParams): StaffMember[] | CanteenRefusal {
-  const count = whole(query.get('count'), 10)
-  const skip = whole(query.get('skip'), 0)
+  const count = wholeNumber(query.get('count'), 10)
+  const skip = wholeNumber(query.get('skip'), 0)
   if (count === null || skip === null || count < 1) return refuse(400, '分页参数无效')
   const filter = (query.get('filtText') ?? '').trim().toLowerCase()
   return allStaff(ctx)

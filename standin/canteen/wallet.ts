@@ -3,7 +3,7 @@ import type { StandinContext } from '../context'
 import type { UserFixture } from '../fixtures/users'
 import { serviceDateTime } from './clock'
 import { canteenData, type WalletState } from './data'
-import { pageOf, pageWindow } from './messages'
+import { pageOf, pageWindow } from './paging'
 import { refuse, type CanteenRefusal, type CanteenRoute } from './router'
 
 /** the most a single top-up may credit */

@@ -4,11 +4,18 @@ import { computed, ref, useAttrs } from 'vue'
 import { buildEntries, splitAttrs, type DictEntry, type DictRecord } from './dictRecords'
 
 export interface DictListProps {
-  value: string
-  isDisabled: boolean
+  /** the chosen value; of a checkbox list the checked values joined by "," */
+  value?: string
+  isDisabled?: boolean
   disabledList?: readonly (string | number)[]
-  dictLabel: string
-  dictValue: string
+  dictLabel?: string
+  dictValue?: string
+}
+
+export type DictListEmits = {
+  input: [value: string]
+  'update:value': [value: string]
+  changeValue: [value: string]
 }
 
 export const DICT_LIST_DEFAULTS = {
@@ -23,7 +30,11 @@ type ChangeEmit = ((event: 'input', value: string) => void) &
   ((event: 'update:value', value: string) => void) &
   ((event: 'changeValue', value: string) => void)
 
-export function useDictList(props: Readonly<DictListProps>, emit: ChangeEmit) {
+type DictListState = Readonly<
+  Required<Omit<DictListProps, 'disabledList'>> & Pick<DictListProps, 'disabledList'>
+>
+
+export function useDictList(props: DictListState, emit: ChangeEmit) {
   const attrs = useAttrs()
   const split = computed(() => splitAttrs(attrs))
   const dataList = ref<DictEntry[]>([])

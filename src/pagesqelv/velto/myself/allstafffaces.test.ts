@@ -100,7 +100,7 @@ describe("uploading a member's face", () => {
 
   const tapCamera = async (wrapper: VueWrapper) => {
     await wrapper.find('.picture-upload-popup__camera').trigger('click')
-    await answered(400)
+    await answered()
   }
 
   it('assigns the photo, closes the popup, reloads the loaded rows in place and shows the answer', async () => {

@@ -37,8 +37,11 @@ const listCalls = async () =>
   (await standinLog()).filter((entry) => entry.inner?.path.endsWith('evaluate/eva-on-phone')).length
 
 async function open(query = '', pages: Record<string, ReturnType<typeof defineComponent>> = {}) {
+  // a test may have called the service itself before: count only the answers of this page's two lists
+  const settled = () => feedback.seen.filter((entry) => entry.kind === 'hideLoading').length
+  const before = settled()
   const host = await mountHost({ entry: ROUTE + query, pages: { [DETAIL]: blank, ...pages } })
-  await until(() => feedback.seen.filter((entry) => entry.kind === 'hideLoading').length >= 2, 'both lists')
+  await until(() => settled() >= before + 2, 'both lists')
   await settle()
   return host
 }

@@ -150,7 +150,7 @@ describe('own face photo', () => {
     await standinFault({ match: 'upload-by-file-for-iphone', body: { id: 'x' } })
     const page = await openFacePopup()
     await page.find('.face-popup__camera').trigger('click')
-    await answered(300)
+    await answered()
     expect(await canteenCalls('user-face-brask')).toEqual([])
     expect(popupShown()).toBe(true)
   })

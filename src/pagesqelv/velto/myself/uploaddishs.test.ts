@@ -112,7 +112,7 @@ describe('giving a dish a new picture', () => {
 
   const tapCamera = async (wrapper: VueWrapper) => {
     await wrapper.find('.picture-upload-popup__camera').trigger('click')
-    await answered(400)
+    await answered()
   }
 
   it("uploads the picture, gives the dish the file's id and reloads the highlighted day", async () => {

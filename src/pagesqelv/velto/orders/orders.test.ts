@@ -8,6 +8,7 @@ import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { LONG_PRESS_MS } from './useLongPress'
+import { until } from '../components/testing'
 
 enableAutoUnmount(afterEach)
 
@@ -35,15 +36,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
-
-async function until(condition: () => boolean, what: string, ms = 4000) {
-  const end = performance.now() + ms
-  while (!condition()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setImmediate(resolve))
-  }
-  await flushPromises()
-}
 
 /** Inner paths of the order-page calls so far, in the order sent. */
 async function pageCalls(): Promise<string[]> {
@@ -205,8 +197,10 @@ describe('deleting an order', () => {
   afterEach(() => feedbackEvents.off('modal', onModal))
 
   async function longPress(target: Element) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5 }))
-    await new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 50))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    vi.useRealTimers()
     target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
     target.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await flushPromises()

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
+import { until } from '../components/testing'
 
 enableAutoUnmount(afterEach)
 
@@ -39,15 +40,6 @@ afterEach(() => {
   feedbackEvents.off('modal', onModal)
   resetFeedback()
 })
-
-async function until(condition: () => boolean, what: string, ms = 4000) {
-  const end = performance.now() + ms
-  while (!condition()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setImmediate(resolve))
-  }
-  await flushPromises()
-}
 
 /** The demo user's seeded orders. */
 async function orders(): Promise<OrderSummary[]> {
@@ -234,7 +226,7 @@ describe('order actions', () => {
     expect(modals).toEqual(['订单支付确认'])
     expect(feedback.toasts()).toEqual([message])
     expect(routes()).toEqual([ROUTE])
-    await new Promise((resolve) => setTimeout(resolve, 550))
+    await until(() => routes().includes(ORDERS), 'the relaunch of the list')
     await settle()
     expect(routes()).toEqual([ORDERS])
     expect(await serviceState(order.id)).toBe(after)
