@@ -63,7 +63,7 @@ test('home: canteen choice, recommended dishes, weekly menu, dining way, food sh
   await expect.poll(() => hashRoute(page)).toBe(WEEK_MENU)
   const week = pageOf(page, WEEK_MENU)
   await expect(week.locator('.van-tab')).toHaveCount(7)
-  await expect(week.locator('.meal-card').first()).toBeVisible()
+  await expect(week.locator('.meal-kind-card').first()).toBeVisible()
   await expect(week.locator('.van-tab--active')).toHaveCount(1)
   await page.screenshot({ path: `${SCREENS}/canteen-week-menu.png` })
   const activeIndex = await week
@@ -74,7 +74,7 @@ test('home: canteen choice, recommended dishes, weekly menu, dining way, food sh
   await week.locator('.van-tab').nth(nextIndex).click()
   expect((await dayMenu).url()).toContain('canteen=7c4e2a90-5b31-4e8d-a6f2-0d9c8b7a6e02')
   await expect(week.locator('.van-tab').nth(nextIndex)).toHaveClass(/van-tab--active/)
-  await expect(week.locator('.meal-card').first()).toBeVisible()
+  await expect(week.locator('.meal-kind-card').first()).toBeVisible()
   await week.locator('.dish-cell').first().click()
   await expect(week.locator('.dish-popup').getByText('原料:')).toBeVisible()
   await page.screenshot({ path: `${SCREENS}/canteen-week-menu-dish.png` })

@@ -96,7 +96,7 @@ describe('weekly menu page', () => {
     vuex('vuex_qelvtoken', await signInMain())
   })
 
-  const titles = (host: VueWrapper) => host.findAll('.meal-card__title').map((title) => title.text())
+  const titles = (host: VueWrapper) => host.findAll('.meal-kind-card__title').map((title) => title.text())
   const cells = (host: VueWrapper) => host.findAll('.dish-cell__name').map((name) => name.text())
   const vm = () => getCurrentPages()[0].$vm
 
