@@ -2,10 +2,12 @@ import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axio
 import { appConfig, deploymentSettings } from '@/config'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { pinia, useAppStore, vuex } from '@/store'
+import { OutcomeUnknownError } from './outcome'
 import { REQUEST_FAILED_TEXT, SESSION_EXPIRED_TEXT, relaunchSignInLater } from './signIn'
 import type { RequestOptions, ResponseEnvelope } from './types'
 
-export type { RequestOptions, ResponseEnvelope } from './types'
+export type { CallOptions, RequestOptions, ResponseEnvelope } from './types'
+export { OutcomeUnknownError, isOutcomeUnknown } from './outcome'
 
 const SIGN_IN_PATHS = ['/code', '/login', '/amLogin']
 /** the kit's network time-out; calls that pass the token test get the longer one */
@@ -105,6 +107,8 @@ function onFailure(error: unknown): Promise<undefined> {
   // a failing request interceptor is the only rejection callers see
   if (!axios.isAxiosError(error)) return Promise.reject(error)
   hideLoading()
+  // no answer at all: a state-changing caller reads the state back instead of hearing "failed"
+  if (!error.response && error.config?.custom?.changesState) return Promise.reject(new OutcomeUnknownError())
   toast(REQUEST_FAILED_TEXT)
   return Promise.resolve(undefined)
 }

@@ -16,14 +16,22 @@ export interface ResponseEnvelope<T = any> {
 export interface RequestOptions {
   /** query of the call; list values are written as repeated keys */
   params?: Record<string, unknown>
-  /** `type` "sdz" sends the call to the railway-side back end with its token */
-  custom?: { type?: string }
+  /**
+   * `type` "sdz" sends the call to the railway-side back end with its token; `changesState` makes a time-out
+   * or dropped connection reject with OutcomeUnknownError instead of settling with undefined
+   */
+  custom?: CallOptions
   /** extra headers of this call */
   header?: Record<string, string>
 }
 
+export interface CallOptions {
+  type?: string
+  changesState?: boolean
+}
+
 declare module 'axios' {
   interface AxiosRequestConfig {
-    custom?: { type?: string }
+    custom?: CallOptions
   }
 }

@@ -79,7 +79,7 @@ describe('canteen channel answers and failures', () => {
     expect(useAppStore(pinia).vuex_qelvtoken).toBe(token)
   })
 
-  it('rejects "请求超时" after 10 s and still handles the late answer', async () => {
+  it('rejects "请求超时" after 10 s, closes the indicator at once and still handles the late answer', async () => {
     await standinFault({ match: 'api/app/get-data/user-info', delayMs: 1500, status: 401 })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const result = outcome(uniget('api/app/get-data/user-info'))
@@ -88,10 +88,11 @@ describe('canteen channel answers and failures', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await result).toEqual({ rejected: '请求超时' })
     expect(feedback.toasts()).toEqual(['请求超时，请稍后重试或重新登录'])
-    expect(feedback.seen.some((e) => e.kind === 'hideLoading')).toBe(false)
+    expect(feedback.seen.filter((e) => e.kind === 'hideLoading')).toHaveLength(1)
 
     vi.useRealTimers()
-    await vi.waitFor(() => expect(feedback.seen.at(-1)).toEqual({ kind: 'hideLoading' }), { timeout: 4000 })
+    await vi.waitFor(() => expect(feedback.toasts()).toHaveLength(2), { timeout: 4000 })
+    expect(feedback.seen.filter((e) => e.kind === 'hideLoading')).toHaveLength(1)
     expect(feedback.toasts()).toEqual(['请求超时，请稍后重试或重新登录', '会话过期，请重新登录'])
     await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith('/pages/velto/login/index'))
   })

@@ -1,6 +1,7 @@
 import axios from 'axios'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { SESSION_EXPIRED_TEXT, REQUEST_FAILED_TEXT, relaunchSignInLater } from '@/http/signIn'
+import { OutcomeUnknownError } from '@/http/outcome'
 import { pinia, useAppStore } from '@/store'
 
 export interface CanteenRequestOptions {
@@ -42,8 +43,12 @@ export function request<T = any>(options: CanteenRequestOptions): Promise<T | nu
   return new Promise<T | null>((resolve, reject) => {
     showLoading({ title: '加载中，请稍后' })
     // the call is not aborted: a late answer is still handled, it just no longer reaches the caller
+    // no answer in time: the outcome is unknown, so a state-changing caller reads the state back
+    let timedOut = false
     const timer = setTimeout(() => {
-      reject(new Error('请求超时'))
+      timedOut = true
+      reject(new OutcomeUnknownError('请求超时'))
+      hideLoading()
       toast('请求超时，请稍后重试或重新登录')
     }, ANSWER_WAIT_MS)
 
@@ -82,13 +87,14 @@ export function request<T = any>(options: CanteenRequestOptions): Promise<T | nu
           toast(REQUEST_FAILED_TEXT)
           resolve(null)
         }
-        hideLoading()
+        // after a time-out the indicator is already closed and may belong to another call now
+        if (!timedOut) hideLoading()
       })
       .catch((error: unknown) => {
         console.info(`[canteen] ${method} ${options.requestUrl} -> failed`)
         clearTimeout(timer)
-        reject(error)
-        hideLoading()
+        reject(new OutcomeUnknownError(error instanceof Error ? error.message : '请求失败'))
+        if (!timedOut) hideLoading()
       })
   })
 }

@@ -9,7 +9,7 @@ import {
   type Dish,
   type DishRecommendation,
 } from '@/api/canteen'
-import { latestOnly } from '../components/latestOnly'
+import { latestOnly } from '@/composables/latestOnly'
 import { useDishPopup } from '../components/useDishPopup'
 
 /** A failed or timed-out canteen call leaves the page as it was. */

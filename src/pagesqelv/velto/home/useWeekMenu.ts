@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { ref } from 'vue'
 import { getDayMenu, type DayMenu, type Dish } from '@/api/canteen'
-import { latestOnly } from '../components/latestOnly'
+import { latestOnly } from '@/composables/latestOnly'
 
 export interface StripDay {
   /** "YYYY-MM-DD" */

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { ref } from 'vue'
 import { getDayMenu, localDay, uploadDishImage, type Dish } from '@/api/canteen'
 import { getApp } from '@/platform/app'
-import { latestOnly } from '../components/latestOnly'
+import { latestOnly } from '@/composables/latestOnly'
 import { chooseAndUpload } from '../composables/canteenUpload'
 import { mealKindCards, weekOf, type MealKindCard, type StripDay } from '../home/useWeekMenu'
 

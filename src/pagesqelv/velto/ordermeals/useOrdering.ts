@@ -3,7 +3,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { getDayMenu, localDay } from '@/api/canteen'
 import type { Dish, MealKind } from '@/api/canteen/records'
 import { navigateTo } from '@/platform/navigation'
-import { latestOnly } from '../components/latestOnly'
+import { latestOnly } from '@/composables/latestOnly'
 import { useDishPopup } from '../components/useDishPopup'
 import { buildDraft, confirmOrderUrl } from './draft'
 import {
