@@ -26,13 +26,16 @@ export const vTabStrip = both((el) => {
   })
 })
 
-/** van-number-keyboard: the delete key says what it does; a blank key is no button. */
+/** van-number-keyboard: the icon keys (delete, hide the keyboard) say what they do; a blank key is no button. */
 export const vKeyboardNames = both((el) => {
-  el.querySelectorAll('.van-key--delete').forEach((key) => key.setAttribute('aria-label', '删除'))
   el.querySelectorAll('.van-key[role="button"]').forEach((key) => {
-    if (key.textContent?.trim() || key.querySelector('svg, i, img')) return
-    key.removeAttribute('role')
-    key.removeAttribute('tabindex')
+    if (key.textContent?.trim()) return
+    if (key.classList.contains('van-key--delete')) key.setAttribute('aria-label', '删除')
+    else if (key.querySelector('svg')) key.setAttribute('aria-label', '收起键盘')
+    else {
+      key.removeAttribute('role')
+      key.removeAttribute('tabindex')
+    }
   })
 })
 
@@ -45,3 +48,39 @@ export const vInputName = both((el, label) => {
 export const vDecorativePictures = both((el) => {
   el.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''))
 })
+
+const titleWatchers = new WeakMap<HTMLElement, MutationObserver>()
+
+/**
+ * van-collapse-item whose title row holds buttons of its own: the row's title text, not the whole row, is the
+ * toggle (a button inside a button reaches no one). The state Vant writes on the row moves along with it.
+ */
+export const vTitleToggle: Directive<HTMLElement> = {
+  mounted(el) {
+    const row = el.querySelector<HTMLElement>('.van-collapse-item__title')
+    const toggle = row?.querySelector<HTMLElement>('.van-cell__title')
+    if (!row || !toggle) return
+    toggle.setAttribute('role', 'button')
+    toggle.setAttribute('tabindex', '0')
+    toggle.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return
+      event.preventDefault()
+      toggle.click()
+    })
+    const move = () => {
+      const expanded = row.getAttribute('aria-expanded')
+      if (expanded !== null) toggle.setAttribute('aria-expanded', expanded)
+      row.removeAttribute('aria-expanded')
+      row.removeAttribute('role')
+      row.removeAttribute('tabindex')
+    }
+    move()
+    const watcher = new MutationObserver(move)
+    watcher.observe(row, { attributes: true, attributeFilter: ['aria-expanded', 'role', 'tabindex'] })
+    titleWatchers.set(el, watcher)
+  },
+  unmounted(el) {
+    titleWatchers.get(el)?.disconnect()
+    titleWatchers.delete(el)
+  },
+}
