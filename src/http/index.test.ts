@@ -23,6 +23,7 @@ beforeEach(async () => {
   vuex('vuex_qelvtoken', token)
   vuex('vuex_sdztoken', 'Bearer sdz-kept')
   vuex('vuex_user', SIGNED_IN_USER)
+  vuex('vuex_qelvpass', 'Qelv@2026')
   vi.mocked(reLaunch).mockClear()
   feedback = recordFeedback()
 })
@@ -96,6 +97,7 @@ describe('main channel answers and failures', () => {
     expect(vi.mocked(reLaunch).mock.calls).toEqual(signedOut ? [['/pages/velto/login/index']] : [])
     expect(store().vuex_qelvtoken).toBe(signedOut ? '' : token)
     expect(store().vuex_user).toEqual(signedOut ? {} : SIGNED_IN_USER)
+    expect(store().vuex_qelvpass).toBe(signedOut ? '' : 'Qelv@2026')
     expect(store().vuex_sdztoken).toBe('Bearer sdz-kept')
   })
 

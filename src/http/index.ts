@@ -88,6 +88,8 @@ function onResponse(response: AxiosResponse): unknown {
     if (String(code) === '401') {
       vuex('vuex_user', {})
       vuex('vuex_qelvtoken', '')
+      // nothing needs the password of a sign-in that has lapsed
+      vuex('vuex_qelvpass', '')
       toast(SESSION_EXPIRED_TEXT)
       relaunchSignInLater()
     } else if (envelope.msg) {
