@@ -80,7 +80,9 @@ export function keepSignIn(accessToken: string, account: string, password: strin
   vuex('vuex_qelvpass', password)
   setStorageSync(REMEMBER_KEY, remember)
   setStorageSync(REMEMBER_USERNAME_KEY, remember ? account : '')
-  secureStore.set(REMEMBER_PASS_KEY, remember ? password : '')
+  // not remembered: nothing is kept at all, not even an empty entry
+  if (remember) secureStore.set(REMEMBER_PASS_KEY, password)
+  else secureStore.remove(REMEMBER_PASS_KEY)
 }
 
 /** After a password change: a remembered password of this account would otherwise fill in the old one. */
