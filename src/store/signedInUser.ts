@@ -54,9 +54,19 @@ export function storeMainUser(main: Record<string, unknown>): void {
  * it when that has come. Answers whether the main record is still to be asked.
  */
 export function storeCanteenUser(record: SignedInUser): boolean {
-  const main = mainRecordOf(useAppStore(pinia).vuex_qelvtoken)
-  vuex('vuex_user', main ? mergeUserRecord(record, main) : record)
+  const store = useAppStore(pinia)
+  const main = mainRecordOf(store.vuex_qelvtoken)
+  // until this sign-in's main record has come, the same user's stored one (from before a restart) stands in
+  const previous = store.vuex_user
+  const standIn = !main && previous?.userName === record.userName ? mainFieldsOf(previous) : undefined
+  vuex('vuex_user', mergeUserRecord(record, main ?? standIn ?? {}))
   return main === undefined
+}
+
+function mainFieldsOf(user: SignedInUser): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...user }
+  for (const field of CANTEEN_OWN_FIELDS) delete fields[field]
+  return fields
 }
 
 /** Forgets the main record kept for the sign-in (sign-out). */

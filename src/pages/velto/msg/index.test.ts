@@ -119,15 +119,14 @@ describe('entry page', () => {
     expect(store().vuex_user).toMatchObject({ id: 'c-9', userId: 101, nickName: '张伟' })
     expect(await asked()).toBe(1)
 
-    // another sign-in asks again
+    // another sign-in (a restart) asks again; meanwhile the same user's stored record stands in
     await signIn()
     await standinFault({ match: 'getInfo', delayMs: 300 })
+    vuex('vuex_user', { ...store().vuex_user, nickName: '旧昵称' })
     await openEntry()
-    await until(
-      () => store().vuex_user?.id === 'c-9' && store().vuex_user?.userId === undefined,
-      'the record',
-    )
-    await until(() => store().vuex_user?.userId !== undefined, 'the main record again')
+    await until(() => store().vuex_user?.id === 'c-9', 'the canteen record')
+    expect(store().vuex_user).toMatchObject({ userId: 101, nickName: '旧昵称' })
+    await until(() => store().vuex_user?.nickName === '张伟', 'the main record again')
     expect(await asked()).toBe(2)
   })
 
