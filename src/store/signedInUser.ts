@@ -58,7 +58,8 @@ export function storeCanteenUser(record: SignedInUser): boolean {
   const main = mainRecordOf(store.vuex_qelvtoken)
   // until this sign-in's main record has come, the same user's stored one (from before a restart) stands in
   const previous = store.vuex_user
-  const standIn = !main && previous?.userName === record.userName ? mainFieldsOf(previous) : undefined
+  const sameUser = previous && record.userName && previous.userName === record.userName
+  const standIn = !main && sameUser ? mainFieldsOf(previous) : undefined
   vuex('vuex_user', mergeUserRecord(record, main ?? standIn ?? {}))
   return main === undefined
 }
