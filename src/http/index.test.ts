@@ -23,6 +23,7 @@ beforeEach(async () => {
   vuex('vuex_qelvtoken', token)
   vuex('vuex_sdztoken', 'Bearer sdz-kept')
   vuex('vuex_user', SIGNED_IN_USER)
+  vuex('vuex_qelvpass', 'Qelv@2026')
   vi.mocked(reLaunch).mockClear()
   feedback = recordFeedback()
 })
@@ -96,6 +97,7 @@ describe('main channel answers and failures', () => {
     expect(vi.mocked(reLaunch).mock.calls).toEqual(signedOut ? [['/pages/velto/login/index']] : [])
     expect(store().vuex_qelvtoken).toBe(signedOut ? '' : token)
     expect(store().vuex_user).toEqual(signedOut ? {} : SIGNED_IN_USER)
+    expect(store().vuex_qelvpass).toBe(signedOut ? '' : 'Qelv@2026')
     expect(store().vuex_sdztoken).toBe('Bearer sdz-kept')
   })
 
@@ -211,11 +213,13 @@ describe('what answers write to the store', () => {
     expect(store().vuex_qelvtoken).toBe(token)
   })
 
-  it('a user record in an answer replaces vuex_user', async () => {
-    const user = { userId: 7, nickName: '李娜' }
+  it('a user record in an answer is merged into vuex_user, the canteen fields staying', async () => {
+    const canteen = { id: 'c-7', userName: 'zhangwei', name: '张伟', bindCanteenId: 'k-1' }
+    vuex('vuex_user', canteen)
+    const user = { userId: 101, userName: 'other', nickName: '小张', name: '', dept: { deptId: 211 } }
     await standinFault({ match: '/system/user/getInfo', body: { code: 200, user } })
     await http.get('/system/user/getInfo')
-    expect(store().vuex_user).toEqual(user)
+    expect(store().vuex_user).toEqual({ ...canteen, userId: 101, nickName: '小张', dept: { deptId: 211 } })
   })
 })
 

@@ -2,6 +2,7 @@ import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axio
 import { appConfig, deploymentSettings } from '@/config'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { pinia, useAppStore, vuex } from '@/store'
+import { storeMainUser } from '@/store/signedInUser'
 import { OutcomeUnknownError } from './outcome'
 import { REQUEST_FAILED_TEXT, SESSION_EXPIRED_TEXT, relaunchSignInLater } from './signIn'
 import type { RequestOptions, ResponseEnvelope } from './types'
@@ -87,6 +88,8 @@ function onResponse(response: AxiosResponse): unknown {
     if (String(code) === '401') {
       vuex('vuex_user', {})
       vuex('vuex_qelvtoken', '')
+      // nothing needs the password of a sign-in that has lapsed
+      vuex('vuex_qelvpass', '')
       toast(SESSION_EXPIRED_TEXT)
       relaunchSignInLater()
     } else if (envelope.msg) {
@@ -97,7 +100,8 @@ function onResponse(response: AxiosResponse): unknown {
       response.config.custom?.type !== 'sdz' && (path.includes('/login') || path.includes('/amLogin'))
     const accessToken = isRecord(envelope.data) ? envelope.data.access_token : undefined
     if (isMainSignIn && accessToken) vuex('vuex_qelvtoken', 'Bearer ' + accessToken)
-    if (isRecord(envelope.user)) vuex('vuex_user', envelope.user)
+    // the main record adds to the canteen one: the canteen's own fields (id, name, ...) stay
+    if (isRecord(envelope.user)) storeMainUser(envelope.user)
   }
   hideLoading()
   return envelope

@@ -50,7 +50,7 @@ export interface MainUser {
   email: string
   phonenumber: string
   deptId: number
-  dept: { deptId: number; deptName: string; ancestors: string }
+  dept: { deptId: number; parentId: number; deptName: string; ancestors: string }
   duanjiDw: string
   dutyName: string
   gzName: string
