@@ -478,7 +478,11 @@ describe('the training client on the wire', () => {
   it.each(wire)('%s', async (_name, call, method, url, body) => {
     await call()
     const sent = (await sentCalls()).at(-1)!
-    expect({ method: sent.method, url: sent.url }).toEqual({ method, url: M + url })
+    expect({ method: sent.method, url: sent.url, status: sent.status }).toEqual({
+      method,
+      url: M + url,
+      status: 200,
+    })
     if (body !== undefined) expect(sent.body).toEqual(body)
     expect(sent.headers.authorization).toBe('Bearer ***')
   })
