@@ -80,7 +80,7 @@ export function createTrainingData(now: Date): TrainingData {
   const byRecent = <T extends { createTime?: string }>(list: T[]) =>
     [...list].sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
   const video70 = courseware.find((c) => c.upfileFileName === 'video-70s.mp4')!
-  const timedDocument = courseware.find((c) => c.upfileExt === 'pdf' && c.dzkjReadLimitTime)!
+  const timedDocument = courseware.find((c, i) => i > 10 && c.upfileExt === 'pdf' && c.dzkjReadLimitTime)!
   const state = (userIndex: number): TrainingUserState => {
     const seeded = userIndex === 0
     return {
