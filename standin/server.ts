@@ -63,16 +63,12 @@ export function createStandin(opts: { distDir?: string } = {}): Standin {
   if (distDir && existsSync(distDir)) {
     app.use('/assets/*', compress())
     // serveStatic resolves its root against the working directory
-    app.use(
-      '*',
-      serveStatic({
-        root: relative(process.cwd(), distDir) || '.',
-        // the training pictures' ".jfif" is a JPEG the MIME table does not know
-        onFound: (path, c) => {
-          if (/\.jfif$/i.test(path)) c.header('Content-Type', 'image/jpeg')
-        },
-      }),
-    )
+    // the training pictures' ".jfif" is a JPEG the MIME table does not know
+    app.use('*', async (c, next) => {
+      await next()
+      if (/\.jfif$/i.test(c.req.path) && c.res.ok) c.res.headers.set('Content-Type', 'image/jpeg')
+    })
+    app.use('*', serveStatic({ root: relative(process.cwd(), distDir) || '.' }))
     // app routes live in the hash; a missing asset (a path with a file extension) stays a 404
     app.get('*', async (c, next) => {
       if (isBackEnd(c.req.path) || /\.[^/]*$/.test(c.req.path)) return next()
