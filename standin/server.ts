@@ -63,6 +63,11 @@ export function createStandin(opts: { distDir?: string } = {}): Standin {
   if (distDir && existsSync(distDir)) {
     app.use('/assets/*', compress())
     // serveStatic resolves its root against the working directory
+    // the training pictures' ".jfif" is a JPEG the MIME table does not know
+    app.use('*', async (c, next) => {
+      await next()
+      if (/\.jfif$/i.test(c.req.path) && c.res.ok) c.res.headers.set('Content-Type', 'image/jpeg')
+    })
     app.use('*', serveStatic({ root: relative(process.cwd(), distDir) || '.' }))
     // app routes live in the hash; a missing asset (a path with a file extension) stays a 404
     app.get('*', async (c, next) => {

@@ -186,12 +186,12 @@ describe('what a signed-in call carries', () => {
     expect(sent.headers.authorization).toBe('')
   })
 
-  it('writes list values as repeated keys and does not send arrayFormat', async () => {
+  it('writes list values as repeated keys and sends arrayFormat as the caller gave it', async () => {
     await http.get('/mobile/index/getFileList', {
       params: { ids: [3, 4], name: '规程', arrayFormat: 'repeat' },
     })
     const sent = await lastRequest()
-    expect(sent.url).toBe('/main-api/mobile/index/getFileList?ids=3&ids=4&name=规程')
+    expect(sent.url).toBe('/main-api/mobile/index/getFileList?ids=3&ids=4&name=规程&arrayFormat=repeat')
   })
 
   it('sends an empty record as the body of a POST without one', async () => {

@@ -37,17 +37,9 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-function withoutArrayFormat(params: unknown): unknown {
-  // a marker some list searches pass along; the serializer already repeats list keys
-  if (!isRecord(params) || !('arrayFormat' in params)) return params
-  const { arrayFormat: _arrayFormat, ...rest } = params
-  return rest
-}
-
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const store = useAppStore(pinia)
   const path = config.url ?? ''
-  config.params = withoutArrayFormat(config.params)
   config.baseURL = store.vuex_config.baseUrl
   const token = store.vuex_qelvtoken
   if (token === '' && !SIGN_IN_PATHS.some((exempt) => path.includes(exempt))) {

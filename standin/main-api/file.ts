@@ -3,6 +3,7 @@ import { extname } from 'node:path'
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
 import { objectKey } from '../objects'
+import { OFFICE_EXTENSION } from '../fixtures/training/files'
 import { ok, refused, requireMainUser } from './envelope'
 
 export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
@@ -18,7 +19,7 @@ export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   app.get('/file/previewMinioFile', signedIn, (c) => {
     const object = objectOf(c.req.query('bucket'), c.req.query('objectName'))
     if (!object) return refused(c, '文件参数错误')
-    return c.text(`${ctx.settings.minioInternalBase}/${object.bucket}/${object.objectName}`)
+    return c.text(previewAddress(ctx, object.bucket, object.objectName))
   })
 
   app.get('/file/downloadMinioFile', signedIn, async (c) => {
@@ -55,6 +56,13 @@ export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   })
 
   return app
+}
+
+/** The address a preview answers; office documents are read through their PDF rendition ("<name>.pdf"). */
+export function previewAddress(ctx: StandinContext, bucket: string, objectName: string): string {
+  const name = objectName.replace(/^\/+/, '')
+  const shown = OFFICE_EXTENSION.test(name) ? name + '.pdf' : name
+  return `${ctx.settings.minioInternalBase}/${bucket}/${shown}`
 }
 
 export function decodePath(path: string): string | null {
