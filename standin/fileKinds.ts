@@ -70,3 +70,12 @@ export function recognise(bytes: Uint8Array, accepted: readonly Sniffer[]): File
   }
   return null
 }
+
+/** A picture sent as a Base64 data address ("data:image/png;base64,...") or as bare Base64, by its bytes. */
+export function decodePicture(text: string): (FileKind & { bytes: Uint8Array<ArrayBuffer> }) | null {
+  const match = /^(?:data:[\w/+.-]+;base64,)?([A-Za-z0-9+/\s]+={0,2})$/.exec(text.trim())
+  if (!match) return null
+  const bytes = Uint8Array.from(Buffer.from(match[1], 'base64'))
+  const found = recognise(bytes, PICTURES)
+  return found && { ...found, bytes }
+}
