@@ -27,6 +27,8 @@ export interface Standin {
   app: Hono<StandinEnv>
   /** all data, tokens, uploads, faults and the log back to the start */
   reset(): void
+  /** what the back ends share (tests look at the data behind an answer) */
+  ctx: StandinContext
 }
 
 /** Whether the test control surface answers: only when the tests ask for it (STANDIN_CONTROL=1). */
@@ -93,5 +95,5 @@ export function createStandin(opts: { distDir?: string; control?: boolean } = {}
     return c.text('服务器内部错误', 500)
   })
 
-  return { app, reset }
+  return { app, reset, ctx }
 }
