@@ -12,7 +12,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' blob: http: https:",
-  "font-src 'self' data:",
+  "font-src 'self' data: http: https:",
   "connect-src 'self'",
   // the web view shows outside pages (sandboxed by the app)
   'frame-src http: https:',
