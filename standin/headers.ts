@@ -13,7 +13,8 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' blob: http: https:",
   "font-src 'self' data: http: https:",
-  "connect-src 'self'",
+  // temporary files (pictures, packages) are blob: addresses the app reads back
+  "connect-src 'self' blob: data:",
   // the web view shows outside pages (sandboxed by the app)
   'frame-src http: https:',
   "object-src 'none'",
