@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -213,6 +213,17 @@ describe('answer headers', () => {
     })
     const answer = await standin.app.request('/main-api/code')
     expect([answer.status, answer.headers.get('x-content-type-options')]).toEqual([502, 'nosniff'])
+  })
+
+  it("the app's page holds no inline script, which its policy would refuse", () => {
+    const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
+    const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\bsrc=/)
+      expect(body.trim()).toBe('')
+    }
+    expect(page).not.toMatch(/\son[a-z]+\s*=/i)
   })
 
   it('allows only the app own scripts: no inline script, no eval', () => {

@@ -27,6 +27,11 @@ describe('WebView', () => {
       '/hybrid/html/../../minio/a.html',
       'allow-scripts allow-forms allow-popups',
     ],
+    [
+      'the viewer path on another host',
+      'https://evil.example/hybrid/html/web/viewer.html',
+      'allow-scripts allow-forms allow-popups',
+    ],
     ['the PDF viewer', '/hybrid/html/web/viewer.html?file=%2Fminio%2Fa.pdf', undefined],
   ])('%s: sandbox %s', async (_name, src, sandbox) => {
     const wrapper = mount(WebView, { props: { src } })
