@@ -84,11 +84,10 @@ describe('object names cannot leave their folder', () => {
 
   it.each(cases)('downloadMinioFile and previewMinioFile refuse bucket %j name %j', async (bucket, name) => {
     const token = await signIn('zhangwei', 'Qelv@2026')
-    const download = await get('/main-api/file/downloadMinioFile?' + fileQuery(bucket, name), token)
-    expect(await download.text()).not.toMatch(ESCAPED)
-    expect(download.headers.get('content-type')).toMatch(/json/)
-    const preview = await get('/main-api/file/previewMinioFile?' + fileQuery(bucket, name), token)
-    expect(await preview.json()).toEqual({ code: 500, msg: '文件参数错误' })
+    for (const row of ['downloadMinioFile', 'previewMinioFile']) {
+      const answer = await get(`/main-api/file/${row}?` + fileQuery(bucket, name), token)
+      expect([answer.status, await answer.json()]).toEqual([400, { code: 400, msg: '文件参数错误' }])
+    }
   })
 
   it.each(HOSTILE_NAMES)('the face row refuses the path %j and keeps the face', async (name) => {
@@ -112,7 +111,7 @@ describe('object names cannot leave their folder', () => {
         headers: { Authorization: token },
         body: pictureForm(),
       })
-      expect(await main.json()).toMatchObject({ code: 500 })
+      expect([main.status, await main.json()]).toEqual([400, { code: 400, msg: '存储桶名称无效' }])
       const canteen = await fetch(
         `${base()}/Proxy/PostFileInWeb?xmid=qelv&requestUrl=` +
           encodeURIComponent(

@@ -4,7 +4,7 @@ import type { SignedInEnv, StandinContext } from '../context'
 import { documentKinds, MEDIA, PICTURES, recognise } from '../fileKinds'
 import { serveObject } from '../minio'
 import { objectKey, servingHeaders } from '../objects'
-import { ok, refused, requireMainUser } from './envelope'
+import { badInput, ok, refused, requireMainUser } from './envelope'
 
 export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   const app = new Hono<SignedInEnv>()
@@ -18,14 +18,15 @@ export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   // the address carries the store's internal base; the app swaps it for its public one
   app.get('/file/previewMinioFile', signedIn, (c) => {
     const object = objectOf(c.req.query('bucket'), c.req.query('objectName'))
-    if (!object) return refused(c, '文件参数错误')
+    if (!object) return badInput(c, '文件参数错误')
     return c.text(`${ctx.settings.minioInternalBase}${object.bucket}/${object.objectName}`)
   })
 
   app.get('/file/downloadMinioFile', signedIn, async (c) => {
     const object = objectOf(c.req.query('bucket'), c.req.query('objectName'))
-    const stored = object && (await ctx.objects.get(object.bucket, object.objectName))
-    if (!object || !stored) return refused(c, '文件不存在')
+    if (!object) return badInput(c, '文件参数错误')
+    const stored = await ctx.objects.get(object.bucket, object.objectName)
+    if (!stored) return refused(c, '文件不存在')
     const fileName = object.objectName.split('/').pop() ?? 'file'
     return c.body(stored.bytes, 200, {
       ...servingHeaders(stored.contentType, object.objectName),
@@ -44,7 +45,7 @@ export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (!found) return refused(c, '不支持的文件类型')
     const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
     const objectName = `${day}/${randomUUID()}${found.extension}`
-    if (!objectKey(bucket, objectName)) return refused(c, '存储桶名称无效')
+    if (!objectKey(bucket, objectName)) return badInput(c, '存储桶名称无效')
     ctx.objects.put(bucket, objectName, bytes, found.contentType)
     return ok(c, {
       data: { name: objectName, url: `${ctx.settings.minioInternalBase}${bucket}/${objectName}` },
