@@ -46,7 +46,7 @@ test('a web view of a page on the app origin that is not one of its own cannot r
 }) => {
   await signIn(page)
   // any HTML the origin serves outside the app's own web pages stands for an uploaded one
-  await page.goto('/#/pages/velto/user/blank?webUrl=' + encodeURIComponent('/index.html?uploaded'))
+  await page.goto('/#/pages/velto/user/blank?webUrl=/uploaded')
   const frame = pageOf(page, 'pages/velto/user/blank').locator('iframe')
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
   const shown = () =>
@@ -57,6 +57,8 @@ test('a web view of a page on the app origin that is not one of its own cannot r
   await expect.poll(() => shown() !== undefined).toBe(true)
   const child = shown()!
   await child.waitForLoadState('load')
+  // the app's own HTML: it runs there, but not as the app's origin
+  await expect.poll(() => child.evaluate(() => document.querySelector('#app') !== null)).toBe(true)
   const read = await child.evaluate(() => {
     try {
       return String(localStorage.getItem('vuex_qelvtoken') ?? localStorage.length)
