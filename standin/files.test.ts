@@ -222,14 +222,6 @@ describe('uploads are kept as the kind their bytes show', () => {
       expect(document).toEqual({ code: 500, msg: '不支持的文件类型' })
     }
   })
-
-  it('hands a stored file of a kind that could run script over as a download', async () => {
-    const answer = await fetch(base() + '/minio/qelv-file/app/qelvan-1.2.0.apk')
-    expect(answer.headers.get('content-type')).toBe('application/octet-stream')
-    expect(answer.headers.get('content-disposition')).toMatch(
-      /^attachment; filename\*=UTF-8''qelvan-1\.2\.0\.apk$/,
-    )
-  })
 })
 
 describe('preview addresses', () => {

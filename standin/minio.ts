@@ -19,7 +19,7 @@ export async function serveObject(c: Context, store: ObjectStore, rawPath: strin
   if (!object || !stored) return c.text('NoSuchKey', 404)
   const size = stored.bytes.length
   const headers: Record<string, string> = {
-    ...servingHeaders(stored.contentType, object.objectName),
+    ...servingHeaders(stored, object.objectName),
     'Accept-Ranges': 'bytes',
   }
   const range = byteRange(c.req.header('Range'), size)

@@ -5,6 +5,8 @@ import { getMimeType } from 'hono/utils/mime'
 export interface StoredObject {
   bytes: Uint8Array<ArrayBuffer>
   contentType: string
+  /** sent by a user since the last reset (else one of our fixture files) */
+  uploaded: boolean
 }
 
 /**
@@ -22,7 +24,7 @@ export class ObjectStore {
   put(bucket: string, objectName: string, bytes: Uint8Array<ArrayBuffer>, contentType?: string): void {
     const key = objectKey(bucket, objectName)
     if (!key) throw new Error('invalid object name')
-    this.#uploaded.set(key, { bytes, contentType: contentType || contentTypeOf(objectName) })
+    this.#uploaded.set(key, { bytes, contentType: contentType || contentTypeOf(objectName), uploaded: true })
   }
 
   async get(bucket: string, objectName: string): Promise<StoredObject | null> {
@@ -36,7 +38,7 @@ export class ObjectStore {
     if (!file.startsWith(bucketDir + sep)) return null
     try {
       const bytes = new Uint8Array(await readFile(file))
-      return { bytes, contentType: contentTypeOf(objectName) }
+      return { bytes, contentType: contentTypeOf(objectName), uploaded: false }
     } catch {
       return null
     }
@@ -117,10 +119,13 @@ const SHOWN_TYPES = new Set([
   'audio/ogg',
 ])
 
-/** Headers that serve a stored object as a kind that cannot run script on the app's origin. */
-export function servingHeaders(contentType: string, objectName: string): Record<string, string> {
-  const type = contentType.split(';')[0].trim().toLowerCase()
-  if (SHOWN_TYPES.has(type)) return { 'Content-Type': type }
+/**
+ * Headers that serve a stored object: an upload only as a kind that cannot run script on the app's origin (our
+ * own fixture files keep their type).
+ */
+export function servingHeaders(stored: StoredObject, objectName: string): Record<string, string> {
+  const type = stored.contentType.split(';')[0].trim().toLowerCase()
+  if (!stored.uploaded || SHOWN_TYPES.has(type)) return { 'Content-Type': stored.contentType }
   const fileName = objectName.split('/').pop() || 'file'
   return {
     'Content-Type': 'application/octet-stream',

@@ -29,7 +29,7 @@ export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (!stored) return refused(c, '文件不存在')
     const fileName = object.objectName.split('/').pop() ?? 'file'
     return c.body(stored.bytes, 200, {
-      ...servingHeaders(stored.contentType, object.objectName),
+      ...servingHeaders(stored, object.objectName),
       'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(fileName)}`,
     })
   })
