@@ -143,6 +143,28 @@ const HTML = text('<html><script>parent.localStorage</script></html>')
 const SVG = text('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')
 
 describe('uploads are kept as the kind their bytes show', () => {
+  it.each(['../../../users.ts', '..\\..\\x.png', '/etc/passwd', 'a%2F..%2F..%2Fx.png', 'x.png\u0000.html'])(
+    'stores an upload named %j under a name of its own',
+    async (name) => {
+      const token = await signIn('lina', 'Lina@2026')
+      const canteen = await fetch(
+        `${base()}/Proxy/PostFileInWeb?xmid=qelv&requestUrl=` +
+          encodeURIComponent('api/app/my-minio/upload-by-file-for-iphone?bucketName=qelv-file'),
+        { method: 'POST', headers: { Authorization: token }, body: pictureForm(PNG_BYTES, name) },
+      ).then((a) => a.json())
+      const main = await fetch(base() + '/main-api/file/upload?bucket=sdzfile', {
+        method: 'POST',
+        headers: { Authorization: token },
+        body: pictureForm(PNG_BYTES, name),
+      }).then((a) => a.json())
+      const generated = /^\d{4}\/\d{2}\/\d{2}\/[0-9a-f-]{36}\.png$/
+      expect([canteen.realFileName, main.data.name]).toEqual([
+        expect.stringMatching(generated),
+        expect.stringMatching(generated),
+      ])
+    },
+  )
+
   // [case, bytes, claimed name, claimed type, picture rows keep, document row keeps]
   const KINDS: [string, Uint8Array, string, string, string | null, string | null][] = [
     ['a PNG', PNG_BYTES, 'a.png', 'image/png', 'image/png', 'image/png'],
