@@ -13,6 +13,8 @@ export interface MainAttachment {
   fileName: string
   tableName: string
   elementId: string
+  /** account of the user who uploaded it: only they may delete it */
+  userName: string
 }
 
 /** Everything the back ends keep and change; reset puts a fresh copy of the fixtures in place. */

@@ -228,17 +228,17 @@ describe('preview addresses', () => {
     const address = await http.get<string>('/file/previewMinioFile', {
       params: { bucket: 'sdzfile', objectName: '/2026/01/a.pdf' },
     })
-    expect(address).toBe(store().vuex_config.minioUrl + '/sdzfile/2026/01/a.pdf')
-    expect(address?.startsWith(location.origin + '/minio//sdzfile/')).toBe(true)
+    expect(address).toBe(store().vuex_config.minioUrl + 'sdzfile/2026/01/a.pdf')
+    expect(address?.startsWith(location.origin + '/minio/sdzfile/')).toBe(true)
   })
 
   it.each([
     ['elsewhere', 'http://cdn.example/x/a.pdf', 'http://cdn.example/x/a.pdf'],
-    ['only the first occurrence', `${MINIO_INTERNAL_BASE_DEFAULT}/a?u=${MINIO_INTERNAL_BASE_DEFAULT}`, null],
+    ['only the first occurrence', `${MINIO_INTERNAL_BASE_DEFAULT}a?u=${MINIO_INTERNAL_BASE_DEFAULT}`, null],
   ])('an address %s', async (_name, body, expected) => {
     await standinFault({ match: 'previewMinioFile', body })
     const address = await http.get<string>('/file/previewMinioFile')
     const minio = store().vuex_config.minioUrl
-    expect(address).toBe(expected ?? `${minio}/a?u=${MINIO_INTERNAL_BASE_DEFAULT}`)
+    expect(address).toBe(expected ?? `${minio}a?u=${MINIO_INTERNAL_BASE_DEFAULT}`)
   })
 })

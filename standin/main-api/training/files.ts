@@ -9,9 +9,9 @@ export function trainingFileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   const app = new Hono<SignedInEnv>()
   app.get('/file/previewMinioFile ', requireMainUser(ctx), (c) => {
     const bucket = c.req.query('bucket') ?? ''
-    const objectName = c.req.query('objectName') ?? ''
+    const objectName = (c.req.query('objectName') ?? '').replace(/^\/+/, '')
     if (!objectKey(bucket, objectName)) return refused(c, '文件参数错误')
-    return c.html(previewAddress(ctx, bucket, objectName))
+    return c.text(previewAddress(ctx, bucket, objectName))
   })
   return app
 }
