@@ -62,7 +62,7 @@ export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
 export function previewAddress(ctx: StandinContext, bucket: string, objectName: string): string {
   const name = objectName.replace(/^\/+/, '')
   const shown = OFFICE_EXTENSION.test(name) ? name + '.pdf' : name
-  return `${ctx.settings.minioInternalBase}/${bucket}/${shown}`
+  return `${ctx.settings.minioInternalBase.replace(/\/+$/, '')}/${bucket}/${shown}`
 }
 
 export function decodePath(path: string): string | null {
