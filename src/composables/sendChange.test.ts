@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OutcomeUnknownError } from '@/http/outcome'
 import { recordFeedback } from '@/testing/channel'
-import { OUTCOME_CHECKING_TEXT, sendChange } from './sendChange'
+import { LATE_ANSWER_WAIT_MS, OUTCOME_CHECKING_TEXT, sendChange } from './sendChange'
 
 let feedback: ReturnType<typeof recordFeedback>
 beforeEach(() => (feedback = recordFeedback()))
-afterEach(() => feedback.stop())
+afterEach(() => {
+  feedback.stop()
+  vi.useRealTimers()
+})
 
 const unknown = () => Promise.reject(new OutcomeUnknownError())
 
@@ -41,5 +44,35 @@ describe('sendChange', () => {
         async () => true,
       ),
     ).rejects.toThrow('bug')
+  })
+
+  describe('a call still on its way', () => {
+    const timedOut = (late: Promise<unknown>) => () =>
+      Promise.reject(new OutcomeUnknownError('请求超时', late))
+    let reads: number
+    const readBack = async () => (reads++, false)
+    beforeEach(() => {
+      reads = 0
+      vi.useFakeTimers()
+    })
+
+    it('takes its late answer as the answer, without reading anything back', async () => {
+      let arrive!: (answer: unknown) => void
+      const outcome = sendChange(timedOut(new Promise((resolve) => (arrive = resolve))), readBack)
+      await vi.advanceTimersByTimeAsync(LATE_ANSWER_WAIT_MS - 1)
+      arrive(1)
+      expect(await outcome).toEqual({ kind: 'answered', answer: 1 })
+      expect(reads).toBe(0)
+    })
+
+    it.each([
+      ['its transport fails', () => Promise.reject(new Error('reset')), 0],
+      ['it does not come in time', () => new Promise(() => undefined), LATE_ANSWER_WAIT_MS],
+    ])('reads the state back when %s', async (_, late, waitMs) => {
+      const outcome = sendChange(timedOut(late()), readBack)
+      await vi.advanceTimersByTimeAsync(waitMs)
+      expect(await outcome).toEqual({ kind: 'not-applied' })
+      expect(reads).toBe(1)
+    })
   })
 })

@@ -2,6 +2,9 @@
 import { getOrderDetail, type Guid, type OrderDetailHead } from '@/api/canteen'
 import { showModal } from '@/platform/feedback'
 
+/** The order read back after a pay without an answer is still unpaid: paying again is safe. */
+export const NOT_PAID_TEXT = '支付未完成，可重新支付'
+
 /**
  * Asks the order again: true when `applied` holds for it, false when `unchanged` holds, undefined when the
  * order could not be read or is in neither state (something else changed it meanwhile).

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getOrderDetail, getPhoneOrders, type OrderDetail, type OrderSummary } from '@/api/canteen'
-import { OUTCOME_CHECKING_TEXT } from '@/composables/sendChange'
+import { LATE_ANSWER_WAIT_MS, OUTCOME_CHECKING_TEXT } from '@/composables/sendChange'
 import { feedbackEvents, resetFeedback } from '@/platform/feedback'
 import { mountHost, settle } from '@/platform/host/testing'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
@@ -294,9 +294,13 @@ describe('order actions', () => {
 
 describe('an action whose answer never came', () => {
   const TIMED_OUT = '请求超时，请稍后重试或重新登录'
-  /** slow: the change lands while the read-back is still on its way; dropped: it never reached the service */
+  /**
+   * late: the answer comes after the time-out, while the page still waits for it; beyond: it comes after the
+   * page stopped waiting, and the order read back shows the change; dropped: it never reached the service
+   */
   const ways = {
-    slow: (match: string) => [
+    late: (match: string) => [{ match, delayMs: 600 }],
+    beyond: (match: string) => [
       { match, delayMs: 600 },
       { match: 'order-detail', delayMs: 1200 },
     ],
@@ -307,10 +311,14 @@ describe('an action whose answer never came', () => {
     ],
   }
 
-  /** The checking indicator has closed: the read-back's own call and then the check itself. */
+  /** The checking indicator and every call started under it have closed. */
   function readBackDone(): boolean {
     const from = feedback.seen.findIndex((e) => e.kind === 'loading' && e.title === OUTCOME_CHECKING_TEXT)
-    return from >= 0 && feedback.seen.slice(from).filter((e) => e.kind === 'hideLoading').length >= 2
+    if (from < 0) return false
+    const after = feedback.seen.slice(from)
+    return (
+      after.filter((e) => e.kind === 'hideLoading').length >= after.filter((e) => e.kind === 'loading').length
+    )
   }
 
   async function clickLastConfirm(count: number) {
@@ -321,12 +329,14 @@ describe('an action whose answer never came', () => {
   }
 
   it.each([
-    ['立即支付', 'pay-money', 43, 'slow', [TIMED_OUT, '支付成功'], 1, [ORDERS], 44],
+    ['立即支付', 'pay-money', 43, 'late', [TIMED_OUT, '支付成功'], 1, [ORDERS], 44],
+    ['立即支付', 'pay-money', 43, 'beyond', [TIMED_OUT, '支付成功'], 1, [ORDERS], 44],
     ['立即支付', 'pay-money', 43, 'dropped', ['支付未完成，可重新支付'], 1, [ROUTE], 43],
     ['立即支付', 'pay-money', 43, 'unreadable', [], 2, [ORDERS], 43],
-    ['取消订单', 'cancel-order', 43, 'slow', [TIMED_OUT], 1, [ORDERS], 60],
+    ['取消订单', 'cancel-order', 43, 'beyond', [TIMED_OUT], 1, [ORDERS], 60],
     ['取消订单', 'cancel-order', 43, 'dropped', ['订单未取消，可重新取消'], 1, [ROUTE], 43],
-    ['申请退款', 'return-money', 44, 'slow', [TIMED_OUT, '退款申请成功'], 1, [ORDERS], 45],
+    ['申请退款', 'return-money', 44, 'late', [TIMED_OUT, '退款申请成功'], 1, [ORDERS], 45],
+    ['申请退款', 'return-money', 44, 'beyond', [TIMED_OUT, '退款申请成功'], 1, [ORDERS], 45],
     ['申请退款', 'return-money', 44, 'dropped', ['退款申请未提交，可重新申请'], 1, [ROUTE], 44],
     ['申请退款', 'return-money', 44, 'unreadable', [], 2, [ORDERS], 44],
   ] as const)(
@@ -341,7 +351,8 @@ describe('an action whose answer never came', () => {
         .find((candidate) => candidate.text() === text)!
       await item.find('.van-grid-item__content').trigger('click')
       await clickLastConfirm(1)
-      if (way === 'slow') await vi.advanceTimersByTimeAsync(10_000)
+      if (way === 'late' || way === 'beyond') await vi.advanceTimersByTimeAsync(10_000)
+      if (way === 'beyond') await vi.advanceTimersByTimeAsync(LATE_ANSWER_WAIT_MS)
       // the read-back is over once the checking indicator has closed
       await until(readBackDone, 'the read-back')
       if (modalCount > 1) {

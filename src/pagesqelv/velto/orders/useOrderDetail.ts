@@ -23,12 +23,11 @@ import { navigateTo, reLaunch } from '@/platform/navigation'
 import { sendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { appraiseFromDetailUrl, ORDER_LIST_URL, orderingUrl } from './orderLinks'
-import { inState, readOrderBack, tellOutcomeUnknown } from './orderReadBack'
+import { inState, NOT_PAID_TEXT, readOrderBack, tellOutcomeUnknown } from './orderReadBack'
 import { orderActions, type OrderAction } from './orderState'
 
 export const PAID_RELAUNCH_MS = 500
 // the order read back after a time-out shows the change was not made: the action may be tried again
-export const NOT_PAID_TEXT = '支付未完成，可重新支付'
 export const NOT_CANCELLED_TEXT = '订单未取消，可重新取消'
 export const NO_REFUND_TEXT = '退款申请未提交，可重新申请'
 
