@@ -22,6 +22,7 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (!meetsPasswordRule(newPassword)) return refused(c, PASSWORD_RULE_MESSAGE)
     if (newPassword === user.password) return refused(c, '新密码不能与旧密码相同')
     user.password = newPassword
+    user.pwdUpdateDate = new Date().toISOString()
     return ok(c, { msg: '修改成功' })
   })
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getOrderDetail, getPhoneOrders, type OrderDetail, type OrderSummary } from '@/api/canteen'
-import { LATE_ANSWER_WAIT_MS, OUTCOME_CHECKING_TEXT } from '@/composables/sendChange'
+import { LATE_ANSWER_WAIT_MS } from '@/composables/sendChange'
 import { feedbackEvents, resetFeedback } from '@/platform/feedback'
 import { mountHost, settle } from '@/platform/host/testing'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
-import { recordFeedback, signInMain } from '@/testing/channel'
+import { readBackDone, recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { until } from '../components/testing'
 
@@ -311,16 +311,6 @@ describe('an action whose answer never came', () => {
     ],
   }
 
-  /** The checking indicator and every call started under it have closed. */
-  function readBackDone(): boolean {
-    const from = feedback.seen.findIndex((e) => e.kind === 'loading' && e.title === OUTCOME_CHECKING_TEXT)
-    if (from < 0) return false
-    const after = feedback.seen.slice(from)
-    return (
-      after.filter((e) => e.kind === 'hideLoading').length >= after.filter((e) => e.kind === 'loading').length
-    )
-  }
-
   async function clickLastConfirm(count: number) {
     await until(() => modals.length >= count, 'the modal')
     await until(() => document.querySelectorAll('.van-dialog__confirm').length > 0, 'its button')
@@ -354,7 +344,7 @@ describe('an action whose answer never came', () => {
       if (way === 'late' || way === 'beyond') await vi.advanceTimersByTimeAsync(10_000)
       if (way === 'beyond') await vi.advanceTimersByTimeAsync(LATE_ANSWER_WAIT_MS)
       // the read-back is over once the checking indicator has closed
-      await until(readBackDone, 'the read-back')
+      await until(() => readBackDone(feedback), 'the read-back')
       if (modalCount > 1) {
         await clickLastConfirm(2)
         expect(modals.at(-1)).toBe('提示')
