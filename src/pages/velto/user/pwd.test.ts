@@ -209,19 +209,21 @@ describe('a change without an answer', () => {
     // the change lands after the channel gave up; the user record read back shows it
     { way: 'slow', faults: [{ delayMs: 600 }], readFault: { delayMs: 1200 }, changed: true },
     { way: 'dropped', faults: [{ drop: true }], readFault: undefined, changed: false },
-    { way: 'unreadable', faults: [{ drop: true }], readFault: { drop: true }, changed: false },
+    // neither the record before nor the one after can be read
+    { way: 'unreadable', faults: [{ drop: true }], readFault: undefined, changed: false },
   ])(
     '$way: says what the user record shows and never that it failed',
     async ({ way, faults, readFault, changed }) => {
       const wrapper = await openPwd()
       await fill(wrapper, { old: OLD, new: NEW, confirm: NEW })
       for (const fault of faults) await standinFault({ match: 'updatePwd', ...fault })
+      if (way === 'unreadable') await standinFault({ match: 'getInfo', drop: true, times: 2 })
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       await submit(wrapper)
       await submit(wrapper)
       expect(wrapper.find('.pwd-submit').classes()).toContain('van-button--loading')
       // the record read before sending, then the change itself
-    await until(() => bench.feedback.loadings().length === 2, 'the change sent')
+    await until(() => bench.feedback.loadings().length >= 2, 'the change sent')
       // the record read before sending has gone out; only the read-back meets this
       if (readFault) await standinFault({ match: 'getInfo', ...readFault })
       if (way === 'slow') await vi.advanceTimersByTimeAsync(120_000)
