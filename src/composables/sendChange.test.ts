@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OutcomeUnknownError } from '@/http/outcome'
+import { feedbackEvents } from '@/platform/feedback'
 import { recordFeedback } from '@/testing/channel'
 import { LATE_ANSWER_WAIT_MS, OUTCOME_CHECKING_TEXT, sendChange } from './sendChange'
 
@@ -30,7 +31,12 @@ describe('sendChange', () => {
     ['unknown', () => Promise.reject(new OutcomeUnknownError())],
     ['unknown', () => Promise.reject(new Error('read failed'))],
   ])('reads the state back after an unknown outcome: %s', async (kind, readBack) => {
+    let toastsClosed = 0
+    const onHideToast = () => toastsClosed++
+    feedbackEvents.on('hideToast', onHideToast)
     expect(await sendChange(unknown, readBack)).toEqual({ kind })
+    feedbackEvents.off('hideToast', onHideToast)
+    expect(toastsClosed).toBe(1)
     expect(feedback.seen).toEqual([
       { kind: 'loading', title: OUTCOME_CHECKING_TEXT },
       { kind: 'hideLoading' },

@@ -1,5 +1,5 @@
 import { isOutcomeUnknown } from '@/http/outcome'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, hideToast, showLoading } from '@/platform/feedback'
 
 /** What became of a state-changing call. */
 export type ChangeOutcome<T> =
@@ -52,6 +52,8 @@ export async function sendChange<T>(
     if (!isOutcomeUnknown(error)) throw error
     late = error.lateAnswer
   }
+  // the channel's "请求超时，请稍后重试" would read as a failure and invite a second send
+  hideToast()
   showLoading({ title: OUTCOME_CHECKING_TEXT })
   try {
     const lateAnswer = late && (await lateAnswerOf(late))
