@@ -223,7 +223,7 @@ describe('a change without an answer', () => {
       await submit(wrapper)
       expect(wrapper.find('.pwd-submit').classes()).toContain('van-button--loading')
       // the record read before sending, then the change itself
-    await until(() => bench.feedback.loadings().length >= 2, 'the change sent')
+      await until(() => bench.feedback.loadings().length >= 2, 'the change sent')
       // the record read before sending has gone out; only the read-back meets this
       if (readFault) await standinFault({ match: 'getInfo', ...readFault })
       if (way === 'slow') await vi.advanceTimersByTimeAsync(120_000)
