@@ -137,3 +137,43 @@ test('a pay whose connection drops reads the order back and offers paying again'
   await expect.poll(() => hashRoute(page)).toBe(ORDERS)
   expect(await sent(request, 'api/app/order/pay-money')).toBe(1)
 })
+
+test('after a failed order call "确认支付" works again and the lines stay', async ({ page, request }) => {
+  const HOME = 'pagesqelv/velto/home/home'
+  const SELECT_ORDER = 'pagesqelv/velto/ordermeals/selectorder'
+  const ORDERING = 'pagesqelv/velto/ordermeals/ordermeals'
+  const CONFIRM = 'pagesqelv/velto/ordermeals/confirmorder'
+  await signIn(page)
+  await page.goto('/#/' + HOME)
+  await pageOf(page, HOME).getByText('线上订餐').click()
+  await expect.poll(() => hashRoute(page)).toMatch(new RegExp(`${ORDERING}|${SELECT_ORDER}`))
+  if (hashRoute(page) === SELECT_ORDER) await pageOf(page, SELECT_ORDER).getByText('堂食').click()
+  const ordering = pageOf(page, ORDERING)
+  const list = ordering.locator('.dish-list--active')
+  await list.locator('.dish-card:not(:has-text("环保餐盒"))').first().locator('.count-control__plus').click()
+  const settle = ordering.locator('.cart-bar').getByRole('button')
+  await expect(settle).toHaveText(/结算|未选择必选品/)
+  if ((await settle.innerText()) !== '结算') {
+    await settle.click()
+    await list.locator('.dish-card', { hasText: '环保餐盒' }).locator('.count-control__plus').click()
+  }
+  await settle.click()
+  await expect.poll(() => hashRoute(page)).toBe(CONFIRM)
+  const confirm = pageOf(page, CONFIRM)
+  await expect(confirm.locator('.confirmorder__time .van-cell__value')).not.toHaveText('')
+  const lines = await confirm.locator('.confirmorder__line').allInnerTexts()
+
+  await request.post('/__standin/fault', { data: { match: 'order/order-on-phone', status: 500 } })
+  const pay = confirm.getByRole('button', { name: '确认支付' })
+  await pay.click()
+  await expect(page.getByText('请求异常，请稍后重试')).toBeVisible()
+  await expect(pay).toBeEnabled()
+  expect(await confirm.locator('.confirmorder__line').allInnerTexts()).toEqual(lines)
+  await expect(page.locator('.app-loading')).toBeHidden()
+  await screen(page, 'sending-order-failed')
+
+  await pay.click()
+  await expect(page.locator('.confirmorder__paydialog').getByText('是否确认支付')).toBeVisible()
+  await page.locator('.confirmorder__paydialog .van-dialog__cancel').click()
+  await expect.poll(() => hashRoute(page)).toBe(ORDERS)
+})
