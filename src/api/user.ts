@@ -52,8 +52,9 @@ export function sdzUserLogin(data: SdzUserLoginBody) {
   })
 }
 
+/** Rejects with OutcomeUnknownError when no answer came: read the user record before saying anything. */
 export function updatePwd(data: UpdatePwdBody) {
-  return http.post('/system/user/profile/updatePwd', data)
+  return http.post('/system/user/profile/updatePwd', data, { custom: { changesState: true } })
 }
 
 export function saveUserInfo(data: SaveUserInfoBody) {

@@ -4,7 +4,7 @@ import { MINIO_INTERNAL_BASE_DEFAULT } from '@/deploy-defaults'
 import { reLaunch } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
-import { http, installHttp } from './index'
+import { http, installHttp, OutcomeUnknownError } from './index'
 
 vi.mock('@/platform/navigation', () => ({
   reLaunch: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
@@ -112,6 +112,46 @@ describe('main channel answers and failures', () => {
     expect(await pending).toBeUndefined()
     expect(feedback.toasts()).toEqual(['请求异常，请稍后重试'])
     expect(feedback.seen.at(-2)).toEqual({ kind: 'hideLoading' })
+  })
+
+  describe('a state-changing call', () => {
+    const SAVE = '/mobile/user/saveUserInfo'
+    const save = () =>
+      http.post(SAVE, { userId: 101, nickName: '小张' }, { custom: { changesState: true } }).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ rejected: error }),
+      )
+
+    it.each([
+      { name: 'no answer in 120 s', fault: { delayMs: 3000 }, waitMs: 120_000 },
+      { name: 'a dropped connection', fault: { drop: true }, waitMs: 0 },
+    ])(
+      '$name: rejects as outcome unknown, closes the indicator at once, no toast',
+      async ({ fault, waitMs }) => {
+        await standinFault({ match: SAVE, ...fault })
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        const pending = save()
+        await vi.advanceTimersByTimeAsync(waitMs)
+        if (!waitMs) vi.useRealTimers()
+        const result = await pending
+        expect(result).toEqual({ rejected: expect.any(OutcomeUnknownError) })
+        expect(feedback.seen).toEqual([{ kind: 'loading', title: '加载中' }, { kind: 'hideLoading' }])
+      },
+    )
+
+    it.each([
+      { name: 'HTTP 500', fault: { status: 500 }, gets: undefined, toasts: ['请求异常，请稍后重试'] },
+      {
+        name: 'a refusal',
+        fault: { body: { code: 500, msg: '不行' } },
+        gets: { code: 500, msg: '不行' },
+        toasts: ['不行'],
+      },
+    ])('$name is an answer and settles as usual', async ({ fault, gets, toasts }) => {
+      await standinFault({ match: SAVE, ...fault })
+      expect(await save()).toEqual({ value: gets })
+      expect(feedback.toasts()).toEqual(toasts)
+    })
   })
 
   it('a real lapsed token from the back end signs out', async () => {

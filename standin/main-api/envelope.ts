@@ -59,6 +59,7 @@ export interface MainUser {
   duanjiDw: string
   dutyName: string
   gzName: string
+  pwdUpdateDate: string | null
 }
 
 export function mainUser(user: UserFixture): MainUser {
@@ -75,6 +76,7 @@ export function mainUser(user: UserFixture): MainUser {
     duanjiDw: user.duanjiDw,
     dutyName: user.dutyName,
     gzName: user.gzName,
+    pwdUpdateDate: user.pwdUpdateDate ?? null,
   }
 }
 

@@ -29,6 +29,7 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     user.password = newPassword
     // whoever else held a sign-in of this user must sign in with the new password
     ctx.tokens.endOtherSessions(user.userName, c.get('token'))
+    user.pwdUpdateDate = new Date().toISOString()
     return ok(c, { msg: '修改成功' })
   })
 

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { useOneRequest } from '@/composables/useOneRequest'
 import {
   getCanteenDictionary,
   getPrepOrders,
@@ -78,11 +79,16 @@ export function usePrepOrders() {
     if (mealKind.value) return loadPastEnd(paged)
   }
 
-  async function mark(row: PrepOrder, prepare: 0 | 1) {
-    const answer = await setPrepare({ orderId: row.id, prepare }).catch(() => null)
-    if (!answer) return
-    rows.value = rows.value.map((entry) => (entry.id === row.id ? { ...entry, hasPrepare: prepare } : entry))
-  }
+  // one mark at a time: a double tap on a row sends it once
+  const marking = useOneRequest()
+  const mark = (row: PrepOrder, prepare: 0 | 1) =>
+    marking.run(async () => {
+      const answer = await setPrepare({ orderId: row.id, prepare }).catch(() => null)
+      if (!answer) return
+      rows.value = rows.value.map((entry) =>
+        entry.id === row.id ? { ...entry, hasPrepare: prepare } : entry,
+      )
+    })
 
   return {
     day,
