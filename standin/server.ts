@@ -7,6 +7,7 @@ import { compress } from 'hono/compress'
 import { Hono } from 'hono'
 import { PATHS } from '../src/deploy-defaults'
 import { createCanteenService } from './canteen'
+import { canteenSide } from './canteen/canteenSide'
 import type { StandinContext, StandinEnv } from './context'
 import { ControlSurface } from './control'
 import { createData, type StandinData } from './data'
@@ -50,6 +51,7 @@ export function createStandin(opts: { distDir?: string } = {}): Standin {
 
   const app = new Hono<StandinEnv>()
   app.route('/__standin', control.routes(reset))
+  app.route('/__standin/canteen', canteenSide(ctx))
   app.use('*', control.middleware())
   app.route(mount(PATHS.main), mainApi(ctx))
   app.route(mount(PATHS.sdz), sdzApi(ctx))

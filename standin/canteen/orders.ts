@@ -3,12 +3,12 @@ import type { CreatedOrder, OrderLine, SubsidyQuote } from '../../src/api/cantee
 import type { StandinContext } from '../context'
 import type { UserFixture } from '../fixtures/users'
 import { isServiceDay, serviceDateTime, wallClock } from './clock'
-import { canteenData, type StandinOrder, type WalletState } from './data'
+import { canteenData, type StandinOrder } from './data'
 import { dayMenu, dishId, findDish, findPlannedKind, menuOffers } from './menu'
+import { bookPayment } from './ledger'
 import { refuse, type CanteenRefusal, type CanteenRoute } from './router'
 
 const UNPAID = 43
-const PAID = 44
 
 function cents(amount: number): number {
   return Math.round(amount * 100) / 100
@@ -22,10 +22,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function afterSubsidy(openTimeId: string, orderMoney: number, now: Date): number {
   const subsidy = findPlannedKind(openTimeId, now)?.plan.subsidy ?? 0
   return Math.max(0, cents(orderMoney - subsidy))
-}
-
-function walletOf(ctx: StandinContext, user: UserFixture): WalletState | undefined {
-  return canteenData(ctx).wallets.find((wallet) => wallet.userName === user.userName)
 }
 
 function orderCode(ctx: StandinContext, now: Date): string {
@@ -128,24 +124,7 @@ export function payOrder(
   )
   if (!order) return refuse(400, '订单不存在')
   if (order.state !== UNPAID) return refuse(400, '订单当前状态不能支付')
-  const wallet = walletOf(ctx, user)
-  if (!wallet) return 0
-  if (cents(wallet.subsidyBalance + wallet.rechargeBalance) < order.payMoney) return 0
-
-  const fromSubsidy = Math.min(wallet.subsidyBalance, order.payMoney)
-  wallet.subsidyBalance = cents(wallet.subsidyBalance - fromSubsidy)
-  wallet.rechargeBalance = cents(wallet.rechargeBalance - (order.payMoney - fromSubsidy))
-  order.state = PAID
-  canteenData(ctx).consumeRecords.push({
-    userName: user.userName,
-    consumeTime: serviceDateTime(now),
-    orderCode: order.orderCode,
-    orderMoney: order.orderMoney,
-    consumeNumber: order.payMoney,
-    afterConsumeNumber: cents(wallet.subsidyBalance + wallet.rechargeBalance),
-    payType: '手机支付',
-  })
-  return 1
+  return bookPayment(ctx, order, now) ? 1 : 0
 }
 
 export const orderRoutes: CanteenRoute[] = [
