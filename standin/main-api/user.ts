@@ -30,7 +30,8 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const user = c.get('user')
     // a member of staff may rename only themselves
     if (String(userId) !== String(user.userId)) return refused(c, '没有权限修改其他用户的信息')
-    user.nickName = typeof nickName === 'string' ? nickName : ''
+    if (typeof nickName !== 'string' || nickName.trim() === '') return refused(c, '昵称不能为空')
+    user.nickName = nickName.trim()
     return ok(c, { msg: '修改成功' })
   })
 
