@@ -45,9 +45,14 @@ test('offers the newer version after sign-in and downloads, installs and restart
   await expect(dialog.getByText('0.00kb/s')).toBeVisible()
   await shoot(page, 'update-download')
 
+  // the simulated restart loads the app afresh, so the install is read before it
+  const relaunched = page.waitForEvent('load')
   await expect(dialog.locator('.van-progress__pivot')).toHaveText('100%')
-  await expect.poll(() => deviceCalls(page, 'restart')).toHaveLength(1)
-  expect(await deviceCalls(page, 'install')).toMatchObject([{ path: expect.stringMatching(/^blob:/) }])
+  await expect
+    .poll(() => deviceCalls(page, 'install'))
+    .toMatchObject([{ path: expect.stringMatching(/^blob:/) }])
+  await relaunched
+  await expect(pageOf(page, ENTRY).getByText('通知公告')).toBeVisible()
   expect(errors).toEqual([])
 })
 
