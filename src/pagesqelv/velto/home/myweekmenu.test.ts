@@ -75,10 +75,10 @@ describe('title', () => {
   const today = dayjs('2026-12-28')
   it.each([
     ['this week', '2026-12-31', '本周菜谱'],
-    ['another week of the year', '2026-03-15', '2026年3月9日—3月15日菜谱'],
+    ['another week of the year', '2026-03-15', '2026年3月9日一周菜谱'],
     ['a week across the new year', '2027-01-01', '本周菜谱'],
-    ['a week of another year', '2027-01-05', '2027年1月4日—1月10日菜谱'],
-    ['a week running into another year', '2025-12-30', '2025年12月29日—2026年1月4日菜谱'],
+    ['a week of another year', '2027-01-05', '2027年1月4日一周菜谱'],
+    ['a week running into another year', '2025-12-30', '2025年12月29日一周菜谱'],
   ])('%s (%s): %s', (_case, picked, title) => {
     expect(weekTitle(weekOf(dayjs(picked)), today)).toBe(title)
   })

@@ -53,12 +53,10 @@ export function mealKindCards(menu: DayMenu): MealKindCard[] {
   })
 }
 
-/** "本周菜谱" for the current week; another week is named by its dates, with the year. */
+/** "本周菜谱" for the current week; another week is named by its Monday, with the year (short enough for the bar). */
 export function weekTitle(week: readonly StripDay[], today: dayjs.Dayjs): string {
   if (week.length === 0 || week.some((entry) => entry.data === today.format('YYYY-MM-DD'))) return '本周菜谱'
-  const [monday, sunday] = [dayjs(week[0].data), dayjs(week[week.length - 1].data)]
-  const end = sunday.year() === monday.year() ? sunday.format('M月D日') : sunday.format('YYYY年M月D日')
-  return `${monday.format('YYYY年M月D日')}—${end}菜谱`
+  return `${dayjs(week[0].data).format('YYYY年M月D日')}一周菜谱`
 }
 
 /** The weekly menu: the day strip of one week, the date picker's value and the shown day's meal-kind cards. */
