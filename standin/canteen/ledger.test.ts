@@ -6,7 +6,8 @@ import { createData, findUser } from '../data'
 import { stableGuid } from './clock'
 import { canteenData, type StandinOrder } from './data'
 import { createCanteenService } from './index'
-import { bookRefund, grantSubsidy, walletOf } from './ledger'
+import { canteenSide } from './canteenSide'
+import { bookRefund, cents, grantSubsidy, walletOf } from './ledger'
 
 type Step =
   ['pay', number] | ['pay-short', number] | ['refund', number] | ['top-up', number] | ['subsidy', number]
@@ -197,5 +198,38 @@ describe('the ledger', () => {
     expect(bookRefund(s.ctx, order, new Date())).toBe(true)
     expect(bookRefund(s.ctx, order, new Date())).toMatchObject({ status: 400 })
     expect((await s.wallet()).subsidyBalance).toBe(40)
+  })
+})
+
+describe("the canteen side's control routes", () => {
+  const post = (ctx: StandinContext, path: string, body: unknown) =>
+    canteenSide(ctx).request(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+
+  it('grants a refund request by order code, once, and credits a subsidy', async () => {
+    const ctx = { data: createData() } as unknown as StandinContext
+    const requested = canteenData(ctx).orders.find((order) => order.state === 45)!
+    const before = walletOf(ctx, requested.userName)!.rechargeBalance
+    expect((await post(ctx, '/refund', { orderCode: requested.orderCode })).status).toBe(200)
+    expect(requested.state).toBe(46)
+    expect(walletOf(ctx, requested.userName)!.rechargeBalance).toBe(cents(before + requested.payMoney))
+    expect((await post(ctx, '/refund', { orderCode: requested.orderCode })).status).toBe(400)
+
+    expect(await (await post(ctx, '/subsidy', { userName: 'wangfang', amount: 12.5 })).json()).toEqual({
+      ok: true,
+      subsidyBalance: 12.5,
+    })
+  })
+
+  it.each([
+    ['/refund', { orderCode: 'nope' }],
+    ['/subsidy', { userName: 'nobody', amount: 5 }],
+    ['/subsidy', { userName: 'wangfang', amount: -5 }],
+  ])('refuses %s %j', async (path, body) => {
+    const ctx = { data: createData() } as unknown as StandinContext
+    expect((await post(ctx, path, body)).status).toBe(400)
   })
 })
