@@ -7,6 +7,7 @@ import { compress } from 'hono/compress'
 import { Hono } from 'hono'
 import { PATHS } from '../src/deploy-defaults'
 import { createCanteenService } from './canteen'
+import { canteenSide } from './canteen/canteenSide'
 import type { StandinContext, StandinEnv } from './context'
 import { ControlSurface } from './control'
 import { createData, type StandinData } from './data'
@@ -61,6 +62,7 @@ export function createStandin(opts: { distDir?: string; control?: boolean } = {}
   // without the setting /__standin is an unknown path like any other
   if (opts.control ?? controlEnabled()) {
     app.route('/__standin', control.routes(reset))
+    app.route('/__standin/canteen', canteenSide(ctx))
     app.use('*', control.middleware())
   }
   app.route(mount(PATHS.main), mainApi(ctx))

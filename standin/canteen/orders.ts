@@ -3,13 +3,13 @@ import type { CreatedOrder, OrderLine, SubsidyQuote } from '../../src/api/cantee
 import type { StandinContext } from '../context'
 import type { UserFixture } from '../fixtures/users'
 import { isServiceDay, serviceDateTime, wallClock } from './clock'
-import { canteenData, type StandinOrder, type WalletState } from './data'
+import { canteenData, type StandinOrder } from './data'
 import { dayMenu, dishId, findDish, findPlannedKind, menuOffers } from './menu'
+import { bookPayment } from './ledger'
 import { refuse, type CanteenRefusal, type CanteenRoute } from './router'
 import { isTextWithin } from '../input'
 
 const UNPAID = 43
-const PAID = 44
 /** the most of one dish an order takes */
 export const MAX_DISH_COUNT = 99
 /** the lengths the confirmation page allows */
@@ -30,10 +30,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function afterSubsidy(openTimeId: string, orderMoney: number, now: Date): number {
   const subsidy = findPlannedKind(openTimeId, now)?.plan.subsidy ?? 0
   return Math.max(0, cents(orderMoney - subsidy))
-}
-
-function walletOf(ctx: StandinContext, user: UserFixture): WalletState | undefined {
-  return canteenData(ctx).wallets.find((wallet) => wallet.userName === user.userName)
 }
 
 function orderCode(ctx: StandinContext, now: Date): string {
@@ -144,24 +140,7 @@ export function payOrder(
   )
   if (!order) return refuse(400, '订单不存在')
   if (order.state !== UNPAID) return refuse(400, '订单当前状态不能支付')
-  const wallet = walletOf(ctx, user)
-  if (!wallet) return 0
-  if (cents(wallet.subsidyBalance + wallet.rechargeBalance) < order.payMoney) return 0
-
-  const fromSubsidy = Math.min(wallet.subsidyBalance, order.payMoney)
-  wallet.subsidyBalance = cents(wallet.subsidyBalance - fromSubsidy)
-  wallet.rechargeBalance = cents(wallet.rechargeBalance - (order.payMoney - fromSubsidy))
-  order.state = PAID
-  canteenData(ctx).consumeRecords.push({
-    userName: user.userName,
-    consumeTime: serviceDateTime(now),
-    orderCode: order.orderCode,
-    orderMoney: order.orderMoney,
-    consumeNumber: order.payMoney,
-    afterConsumeNumber: cents(wallet.subsidyBalance + wallet.rechargeBalance),
-    payType: '手机支付',
-  })
-  return 1
+  return bookPayment(ctx, order, now) ? 1 : 0
 }
 
 export const orderRoutes: CanteenRoute[] = [

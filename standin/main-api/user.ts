@@ -39,9 +39,10 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     // a member of staff may rename only themselves
     if (String(userId) !== String(user.userId)) return refused(c, '没有权限修改其他用户的信息')
     if (nickName !== undefined && typeof nickName !== 'string') return badInput(c, '用户昵称格式错误')
-    if (nickName !== undefined && !isTextWithin(nickName, NICK_NAME_MAX))
+    if (typeof nickName !== 'string' || nickName.trim() === '') return refused(c, '昵称不能为空')
+    if (!isTextWithin(nickName.trim(), NICK_NAME_MAX))
       return badInput(c, `用户昵称长度不能超过${NICK_NAME_MAX}个字符`)
-    user.nickName = nickName ?? ''
+    user.nickName = nickName.trim()
     return ok(c, { msg: '修改成功' })
   })
 

@@ -145,6 +145,11 @@ describe('the automatic check', () => {
     expect(feedback.toasts()).toEqual(['请求异常，请稍后重试'])
   })
 
+  it('offers nothing for an answer that is no version record', async () => {
+    await standinFault({ match: 'last-version', body: { app_version: '1.2.0' } })
+    expect(await check()).toEqual([])
+  })
+
   it('offers nothing when the connection drops', async () => {
     await standinFault({ match: 'last-version', drop: true })
     expect(await check()).toEqual([])

@@ -39,13 +39,29 @@ export function shouldOffer(record: AppVersionRecord, runningCode: number, ignor
   return ignoredCode === undefined || String(ignoredCode) !== String(record.app_versionCode)
 }
 
-async function requestLastVersion(platform: string): Promise<AppVersionRecord | null> {
+export const MALFORMED_VERSION_TEXT = '检查更新失败，请稍后重试'
+
+/** An answer counts as a version record only with a name and a whole version code (number or text). */
+export function isVersionRecord(answer: unknown): answer is AppVersionRecord {
+  if (typeof answer !== 'object' || answer === null) return false
+  const { app_version: name, app_versionCode: code } = answer as Record<string, unknown>
+  const codeText = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : ''
+  return (
+    (typeof name === 'string' || typeof name === 'number') && String(name) !== '' && /^\d+$/.test(codeText)
+  )
+}
+
+/** The record; null after a failed call (the channel has said so); 'malformed' for an answer that is none. */
+async function requestLastVersion(platform: string): Promise<AppVersionRecord | null | 'malformed'> {
+  let answer: unknown
   try {
-    return await getLastAppVersion(versionType(platform))
+    answer = await getLastAppVersion(versionType(platform))
   } catch {
     // time-out or no answer: the channel has shown what there is to show
     return null
   }
+  if (answer === null || answer === undefined) return null
+  return isVersionRecord(answer) ? answer : 'malformed'
 }
 
 async function readIgnoredCode(): Promise<unknown> {
@@ -62,7 +78,7 @@ export async function checkAppUpdate(
   offer: (record: AppVersionRecord) => void,
 ): Promise<void> {
   const record = await requestLastVersion(running.platform)
-  if (!record) return
+  if (!record || record === 'malformed') return
   const ignoredCode = await readIgnoredCode()
   if (shouldOffer(record, running.versionCode, ignoredCode)) offer(record)
 }
@@ -115,6 +131,11 @@ export function startUpdate(record: AppVersionRecord, platform: string): void {
 export async function checkAppUpdateManually(running: () => RunningVersion): Promise<void> {
   const record = await requestLastVersion(running().platform)
   if (!record) return
+  // an answer that names no version tells nothing about being up to date
+  if (record === 'malformed') {
+    showToast({ title: MALFORMED_VERSION_TEXT, icon: 'none' })
+    return
+  }
   if (!isNewer(record, running().versionCode)) {
     setTimeout(() => showToast({ title: '已是最新版本', icon: 'none' }), 100)
     return

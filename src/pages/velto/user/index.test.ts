@@ -216,6 +216,21 @@ describe('manual update check', () => {
     expect(modals()).toEqual([])
   })
 
+  it.each([
+    ['an empty object', {}],
+    ['a version code that is no number', { ...APP_VERSIONS['0'], app_versionCode: 'v120' }],
+    ['no version name', { ...APP_VERSIONS['0'], app_version: '' }],
+    ['a text', 'ok'],
+  ])('reports %s as a failed check, never as up to date', async (_case, body) => {
+    await standinFault({ match: 'last-version', body })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tapVersion()
+    await until(() => bench.feedback.toasts().length > 0, 'the toast')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(bench.feedback.toasts()).toEqual(['检查更新失败，请稍后重试'])
+    expect(modals()).toEqual([])
+  })
+
   it('stays silent after a failed request but for the channel message', async () => {
     await standinFault({ match: 'last-version', status: 500 })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -209,6 +209,21 @@ describe('nickname', () => {
     expect(cells(host)[1]).toEqual(['姓名', '小张'])
   })
 
+  it.each([
+    ['empty', ''],
+    ['all blank', ' \u3000 '],
+  ])('refuses an %s nickname with a message and sends nothing', async (_case, typed) => {
+    const { page } = await openNickname('101')
+    await page.find('.nickname-form__input input').setValue(typed)
+    const sent = async () =>
+      (await standinLog()).filter((entry) => entry.path.endsWith('/mobile/user/saveUserInfo'))
+    await page.find('.nickname-submit').trigger('click')
+    await settle()
+    expect(bench.feedback.toasts()).toEqual(['昵称不能为空'])
+    expect(await sent()).toEqual([])
+    expect(store().vuex_user?.nickName).toBe('张伟')
+  })
+
   it("refuses another user's id: its message, the page stays, nothing stored changes", async () => {
     const { page } = await openNickname('102')
     await page.find('.nickname-form__input input').setValue('改名')

@@ -144,6 +144,13 @@ describe('download page', () => {
     // a quiet sample reads 0 again
     await vi.advanceTimersByTimeAsync(400)
     expect(speed(wrapper)).toBe('0.00kb/s')
+
+    // the rest arrives 100 ms into a sample: the figure at the end is that last measurement, not the quiet one
+    await vi.advanceTimersByTimeAsync(100)
+    device().runtime.extraRxBytes += 1024
+    download.finish(200)
+    await flushPromises()
+    expect(speed(wrapper)).toBe('10.00kb/s')
   })
 
   it.each([

@@ -122,8 +122,8 @@ describe('placing and paying the order', () => {
       orderDetailCreateDtos: [{ dishId: dish.id, count: 1 }],
       mealBoxMoney: 0,
     })
-    expect(sent.pickUpTime).toMatch(new RegExp(`^${localDay()}T\\d\\d:\\d\\d:\\d\\d\\.\\d{3}Z$`))
-    expect(sent.pickUpTime.slice(11, 16)).toBe(chosen)
+    // the slot itself: no second of the clock
+    expect(sent.pickUpTime).toBe(`${localDay()}T${chosen}:00.000Z`)
   })
 
   it.each([
@@ -255,6 +255,55 @@ describe('placing and paying the order', () => {
     expect(feedback.toasts()).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
     expect(await createRequests()).toEqual([])
   })
+})
+
+describe('the listed lines', () => {
+  const line = (dishName: string, price: number, count: number) => ({
+    dishId: 'd-' + dishName,
+    stallId: 's',
+    canteenId: CANTEEN,
+    dishName,
+    dishPicture: '',
+    price,
+    count,
+    payMoney: price * count,
+  })
+
+  it.each([
+    ['dishes only', [line('米饭', 0.5, 1), line('红烧肉', 12, 1)], 0, ['￥0.50', '￥12.00'], '￥12.50'],
+    [
+      'dishes and a charged meal box',
+      [line('米饭', 0.5, 1), line('红烧肉', 12, 1)],
+      1,
+      ['￥0.50', '￥12.00', '￥1.00'],
+      '￥13.50',
+    ],
+  ])(
+    '%s: every charged amount is a line and the lines sum to 应付',
+    async (_case, lines, box, shown, due) => {
+      vuex('vuex_qelvtoken', await signInMain())
+      const orderMoney = lines.reduce((sum, entry) => sum + entry.payMoney, 0) + box
+      const host = await openConfirm(
+        confirmOrderUrl({
+          foodMenuDay: `${localDay()}T09:00:00.000Z`,
+          orderTime: `${localDay()}T09:00:00.000Z`,
+          orderMoney,
+          openTimeId: 'k-lunch',
+          canteenId: CANTEEN,
+          canteenName: '长宁站段职工食堂',
+          orderDetailCreateDtos: lines,
+          mealBoxMoney: box,
+        }),
+      )
+      const amounts = page(host)
+        .findAll('.confirmorder__card .confirmorder__amount')
+        .map((amount) => amount.text())
+      expect(amounts).toEqual(shown)
+      const sum = amounts.reduce((total, text) => total + Number(text.slice(1)), 0)
+      expect('￥' + sum.toFixed(2)).toBe(due)
+      expect(page(host).find('.confirmorder__card .confirmorder__due').text()).toBe(due)
+    },
+  )
 })
 
 describe('pick-up times follow the clock while the page is shown', () => {

@@ -162,7 +162,7 @@ export function useConfirmOrder() {
       canteenId: canteenId.value,
       remark: content.value,
       tableware: tablewareCount(tablenumber.value),
-      pickUpTime: pickUpTimeOf(foodMenuDay.value, timevalue.value.split(' ')[1], new Date()),
+      pickUpTime: pickUpTimeOf(foodMenuDay.value, timevalue.value.split(' ')[1]),
       pickUpNumber: numcontent.value,
       orderDetailCreateDtos: foodlist.value.map(({ dishId, count }) => ({ dishId, count })),
       mealBoxMoney: mealBoxMoney.value,

@@ -177,6 +177,20 @@ describe('what the card shows', () => {
   })
 
   it.each([
+    ['no charge beyond the dishes', 9, ['凉拌黄瓜×2￥7.00', '米饭×4￥2.00']],
+    ['a charged meal box', 10.5, ['凉拌黄瓜×2￥7.00', '米饭×4￥2.00', '餐盒费￥1.50']],
+  ])('%s: the lines sum to 应付', async (_, orderMoney, shown) => {
+    await standinFault({ match: 'order-detail', body: detail({ orderMoney }) })
+    const host = await openDetail('o-1', '44')
+    expect(
+      page(host)
+        .findAll('.order-detail__line')
+        .map((entry) => entry.text()),
+    ).toEqual(shown)
+    expect(due(host)).toBe(`￥${orderMoney.toFixed(2)}`)
+  })
+
+  it.each([
     [
       'no pick-up time, a phone payment, no payMoney',
       { pickUpTime: '', payType: 0, payMoney: null },

@@ -12,6 +12,8 @@ import {
   payOrder,
   payTypeText,
   returnMoney,
+  roundCents,
+  toAmount,
   type IsoDateTime,
   type Money,
   type OrderDetailHead,
@@ -58,6 +60,12 @@ export function useOrderDetail() {
   const actions = computed(() => orderActions(state.value, orderDto.value?.hasEvaluate))
   const orderMoney = computed(() => orderDto.value?.orderMoney ?? null)
   const amountPaid = computed(() => amountToPay(payMoney.value, orderMoney.value))
+  /** the detail has no meal-box field: what the order charges beyond its dish lines is the meal box */
+  const mealBoxMoney = computed(() => {
+    if (!orderDto.value) return 0
+    const lines = orderDetails.value.reduce((sum, line) => sum + toAmount(line.price) * line.count, 0)
+    return Math.max(0, roundCents(toAmount(orderMoney.value) - lines))
+  })
   const pickUpTime = computed(() => {
     const order = orderDto.value
     if (!order?.pickUpTime) return ''
@@ -204,6 +212,7 @@ export function useOrderDetail() {
     actions,
     orderMoney,
     amountPaid,
+    mealBoxMoney,
     pickUpTime,
     busy: sending.busy,
     load,
