@@ -68,7 +68,7 @@ describe('timed document reader', () => {
     expect(wrapper.find('iframe').exists()).toBe(false)
   })
 
-  it.each([{}, { modalTime: '0' }])(
+  it.each<Record<string, string>>([{}, { modalTime: '0' }])(
     'plain mode %j: no check, nothing counted, saved or reported',
     async (query) => {
       const { wrapper, context } = await openReader(query)
