@@ -5,6 +5,7 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { showModal } from '@/platform/feedback'
 import { onUnload } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/navigation'
+import { decodeQueryValue } from '../shared/documentAddress'
 import {
   isCompleteProgress,
   percentOf,
@@ -48,7 +49,11 @@ export function useTimedReading() {
     readTime.value = readTimeOf(query.readTime)
     percent.value = percentOf(query.percent)
     nowTime.value = startSeconds()
-    key = { dzkjId: query.fileId ?? '', taskId: query.taskId ?? '', taskTable: query.taskTable ?? '' }
+    key = {
+      dzkjId: decodeQueryValue(query.fileId),
+      taskId: decodeQueryValue(query.taskId),
+      taskTable: decodeQueryValue(query.taskTable),
+    }
     stopTick = timers.interval(tick, TICK_MS)
   }
 
