@@ -10,6 +10,8 @@ const routes = [...new Set([...readFileSync('src/routes.ts', 'utf8').matchAll(RO
 const SAMPLE_QUERY: Record<string, string> = {
   'pages/velto/workbench/appupdate': `?url=${encodeURIComponent('/minio/qelv-file/app/qelvan-1.2.0.apk')}`,
   'pagesqelv/velto/orders/settleaccounts': `?orderid=${stableGuid('seed-order-0')}&flag=44`,
+  'pages/velto/lmProject/pdf/regContent': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
+  'pages/velto/lmProject/pdf/previewPdf': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
 }
 
 // the canteen staff pages answer only a member of staff
