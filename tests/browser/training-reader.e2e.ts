@@ -14,7 +14,7 @@ test.beforeEach(async ({ page, request }) => {
 
 /** The training back end's answers this walk needs, with every report kept. */
 async function trainingBackEnd(page: Page, sample: string) {
-  const reports: unknown[] = []
+  const reports: { readPercent: number; isComplete: number }[] = []
   await page.route('**/main-api/mobile/**', async (route) => {
     const url = new URL(route.request().url())
     if (url.pathname.endsWith('/week/UpdateReadProgress')) reports.push(route.request().postDataJSON())
@@ -114,5 +114,88 @@ test('a document courseware read in the timed reader: the check confirmed, then 
   await page.clock.fastForward(5_000)
   // leaving the courseware page for the reader reported once (hide); the missed reading added nothing
   expect(reports.length).toBe(before)
+  expect(errors).toEqual([])
+})
+
+test('a credited video: a drag ahead jumps back, a check confirmed, the star; then a check missed', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  const VIDEO = '/minio/lmvideo/video-70s.mp4'
+  // without byte ranges the browser cannot seek: every jump would restart the video
+  const ranged = await request.get(VIDEO, { headers: { Range: 'bytes=0-1' } })
+  test.skip(ranged.status() !== 206, 'the object store answers no byte ranges yet')
+  await signIn(page)
+  const reports = await trainingBackEnd(page, `${baseURL}${VIDEO}`)
+  const errors = collectErrors(page)
+  const record = (dzkjId: string) => ({
+    dzkjId,
+    dzkjName: '接触网检修作业（视频）',
+    dw: '北城供电段',
+    createTime: '2026-02-03 10:00:00',
+    browsenum: 12,
+    upfileFileName: '/video-70s.mp4',
+    upfileExt: 'mp4',
+    directoryId: 'd2',
+  })
+  const open = (dzkjId: string) =>
+    page.evaluate(
+      (hash) => (location.hash = hash),
+      `#/${COURSEWARE}?dzkjId=${dzkjId}&fileType=mp4&dzkjDetail=${encodeURIComponent(JSON.stringify(record(dzkjId)))}`,
+    )
+  const courseware = pageOf(page, COURSEWARE)
+  const video = courseware.locator('video')
+  const position = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  const check = page.getByRole('dialog').filter({ hasText: '请在15秒内点击确认' })
+
+  /** Plays muted from the start, then walks ahead in 2 s steps (inside the 3 s the guard allows) until the check. */
+  async function playToCheck() {
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
+    for (let t = 2; t <= 46 && !(await check.isVisible()); t += 2) {
+      await video.evaluate((v: HTMLVideoElement, to) => (v.currentTime = to), t)
+      await page.waitForTimeout(300)
+    }
+    await expect(check).toBeVisible()
+  }
+
+  await open('kj-video-1')
+  await expect(courseware.getByRole('heading', { name: '接触网检修作业（视频）' })).toBeVisible()
+  await expect(video).toHaveAttribute('src', /video-70s\.mp4$/)
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    return v.play()
+  })
+  await expect.poll(position).toBeGreaterThan(0)
+  await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 60))
+  await expect.poll(position).toBeLessThan(5)
+
+  await playToCheck()
+  await expect(check).toContainText('回退到本次学习的初始进度')
+  await page.screenshot({ path: `${SCREENS}/training-video-check.png` })
+  await check.getByRole('button', { name: '确定' }).click()
+  await expect(check).toBeHidden()
+  await expect.poll(position).toBeGreaterThan(15)
+
+  await courseware.getByRole('button', { name: '收藏' }).click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+  await expect(courseware.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
+  await page.screenshot({ path: `${SCREENS}/training-video-courseware.png` })
+
+  // a new viewing of another courseware whose check is left to lapse
+  await open('kj-video-2')
+  await expect(courseware.getByText('阅读 12')).toBeVisible()
+  await playToCheck()
+  const reportsBefore = reports.length
+  await page.waitForTimeout(15_500)
+  await expect(check).toBeHidden()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  expect(await position()).toBeLessThan(1)
+  await expect(courseware.getByText('阅读 13')).toBeVisible()
+  expect(reports.slice(reportsBefore).at(-1)).toMatchObject({ readPercent: 0, isComplete: 0 })
   expect(errors).toEqual([])
 })

@@ -1,27 +1,17 @@
-// Temporary: the operations the reading pages call, until the training client lands.
+// Temporary: the operations the reading pages call, with the training client's signatures, until it lands.
 import { http, type ResponseEnvelope } from '@/http'
-import type { CollectRecord, CoursewareRecord, Id, ReadRecord } from './records'
+import type { CollectKey, CollectRecord, CoursewareRecord, ReadRecord, TrainingId } from './records'
 
-export const previewMinioFile = (params: { bucket: string; objectName: string }) =>
-  http.get<string>('/file/previewMinioFile', { params })
-export const getAllDzkjListByDictoryId = (params: { directoryId: Id | undefined }) =>
+const STATE_CHANGING = { custom: { changesState: true } }
+
+export { previewMinioFile } from '@/api/file'
+export const getAllDzkjListByDictoryId = (params: { directoryId: TrainingId }) =>
   http.get<ResponseEnvelope<CoursewareRecord[]>>('/mobile/MobileDzkjInfo/listAll', { params })
-export const updateDzkjNum = (dzkjId: Id) => http.post(`/mobile/MobileDzkjInfo/updateBrowseNum/${dzkjId}`)
-export const addRead = (body: ReadRecord) => http.post('/mobile/read', body)
+export const updateDzkjNum = (dzkjId: TrainingId) =>
+  http.post('/mobile/MobileDzkjInfo/updateBrowseNum/' + encodeURIComponent(String(dzkjId)))
+export const addRead = (read: ReadRecord) => http.post('/mobile/read', read)
 export const updateProcess = (report: string) => http.post('/mobile/week/UpdateReadProgress', report)
-export const collect = (body: CollectRecord) => http.post('/mobile/collect', body)
-export const delCollect = (body: { collectId: Id; userId: Id | undefined }) =>
-  http.post('/mobile/collect/deleteCollect', body)
-export const checkCollect = (body: { userId: Id | undefined; collectId: Id }) =>
-  http.post<unknown>('/mobile/collect/checkCollect', body)
-
-export const lmApi = {
-  previewMinioFile,
-  getAllDzkjListByDictoryId,
-  updateDzkjNum,
-  addRead,
-  updateProcess,
-  collect,
-  delCollect,
-  checkCollect,
-}
+export const collect = (record: CollectRecord) => http.post('/mobile/collect', record, STATE_CHANGING)
+export const delCollect = (key: CollectKey) => http.post('/mobile/collect/deleteCollect', key, STATE_CHANGING)
+export const checkCollect = (key: CollectKey) =>
+  http.post<number | ResponseEnvelope>('/mobile/collect/checkCollect', key)

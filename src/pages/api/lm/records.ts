@@ -1,9 +1,9 @@
-// Temporary: the records the reading pages use, until the training client lands with the full set.
-export type Id = string | number
+// Temporary: the records the reading pages use, in the training client's shapes, until that client lands.
+export type TrainingId = string | number
 
 export interface CoursewareRecord {
-  dzkjId: Id
-  dzkjName?: string
+  dzkjId: TrainingId
+  dzkjName: string
   dw?: string
   deptName?: string
   createTime?: string
@@ -12,30 +12,37 @@ export interface CoursewareRecord {
   upfileFileName?: string
   upfileFilename?: string
   upfileExt?: string
-  directoryId?: Id
-  dzkjReadLimitTime?: number | string | null
-  readPercent?: number | string | null
+  directoryId?: TrainingId
+  dzkjReadLimitTime?: number | '' | null
+  readPercent?: number
   favorite?: boolean
   collected?: boolean
   checked?: boolean
-  taskId?: Id
+  taskId?: TrainingId
   taskTable?: string
   end?: string
-  isOut?: boolean | number | string | null
-  isComplete?: boolean | number | string | null
+  isOut?: boolean
+  isComplete?: boolean
   isFavorite?: boolean
 }
 
+export type ReadType = 'jsgz' | 'yjya' | 'dzkj' | ''
+
 export interface ReadRecord {
-  readId: Id | ''
-  userId: Id | undefined
+  readId: TrainingId
+  userId: TrainingId
   beginTime: string
-  type: 'jsgz' | 'yjya' | 'dzkj' | ''
+  type: ReadType
 }
 
 export interface CollectRecord {
   type: 'dzkj'
   collectTitle: string
-  userId: Id | undefined
-  collectId: Id
+  userId: TrainingId
+  collectId: TrainingId
+}
+
+export interface CollectKey {
+  collectId: TrainingId
+  userId: TrainingId
 }

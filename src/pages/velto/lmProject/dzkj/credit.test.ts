@@ -11,9 +11,10 @@ import {
 } from './credit'
 
 const at = (text: string) => new Date(text).getTime()
-const free: CoursewareRecord = { dzkjId: 'k1' }
+const free: CoursewareRecord = { dzkjId: 'k1', dzkjName: '课件' }
 const task = (over: Partial<CoursewareRecord> = {}): CoursewareRecord => ({
   dzkjId: 'k1',
+  dzkjName: '课件',
   taskTable: 'study_week',
   taskId: 9,
   end: '2026-03-06 18:00:00',
@@ -29,7 +30,7 @@ describe('credit decision', () => {
     ['free study already at 95 %', free, 95, 9, '2026-03-02T10:00:00+08:00', false],
     ['weekly task before its end', task(), 0, 180, '2026-03-06T17:50:00+08:00', true],
     ['weekly task that would end after its deadline', task(), 0, 180, '2026-03-06T17:58:00+08:00', false],
-    ['weekly task marked complete', task({ isComplete: 1 }), 0, 180, '2026-03-02T10:00:00+08:00', false],
+    ['weekly task marked complete', task({ isComplete: true }), 0, 180, '2026-03-02T10:00:00+08:00', false],
     ['weekly task that is over', task({ isOut: true }), 0, 180, '2026-03-02T10:00:00+08:00', false],
     [
       'weekly task whose stored progress is 95 still counts',

@@ -129,7 +129,7 @@ export function useCoursewareStudy(options: { random?: RandomSource; now?: () =>
   async function loadRelated() {
     const current = record.value
     if (!current) return
-    const answer = await getAllDzkjListByDictoryId({ directoryId: current.directoryId })
+    const answer = await getAllDzkjListByDictoryId({ directoryId: current.directoryId ?? '' })
     related.value =
       isOk(answer) && Array.isArray(answer?.data)
         ? answer.data.filter((entry) => String(entry.dzkjId) !== String(key.dzkjId))

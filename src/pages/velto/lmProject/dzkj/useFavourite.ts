@@ -20,7 +20,7 @@ export function useFavourite() {
   let dzkjId = ''
 
   async function isCollected(): Promise<boolean | undefined> {
-    const answer = await checkCollect({ userId: await waitForUserId(), collectId: dzkjId })
+    const answer = await checkCollect({ userId: (await waitForUserId()) ?? '', collectId: dzkjId })
     return answer === undefined ? undefined : isCollectedAnswer(answer)
   }
 
@@ -39,7 +39,7 @@ export function useFavourite() {
 
   function toggle(record: CoursewareRecord) {
     return run(async () => {
-      const userId = await waitForUserId()
+      const userId = (await waitForUserId()) ?? ''
       if (collected.value) {
         const outcome = await sendChange(
           () => orUnknown(delCollect({ collectId: dzkjId, userId })),
