@@ -78,6 +78,7 @@ test('a document courseware read in the timed reader: the check confirmed, then 
   const courseware = pageOf(page, COURSEWARE)
   await expect(courseware.getByRole('heading', { name: record.dzkjName })).toBeVisible()
   await expect(courseware.getByText('来源：北城工务段')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SCREENS}/training-courseware-document.png` })
   expect(reports).toEqual([{ dzkjId: 'kj-demo-1', taskTable: '', taskId: '', readPercent: 0, isComplete: 0 }])
 
@@ -184,6 +185,7 @@ test('a credited video: a drag ahead jumps back, a check confirmed, the star; th
   await courseware.getByRole('button', { name: '收藏' }).click()
   await expect(page.getByText('收藏成功')).toBeVisible()
   await expect(courseware.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SCREENS}/training-video-courseware.png` })
 
   // a new viewing of another courseware whose check is left to lapse
