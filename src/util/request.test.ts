@@ -16,6 +16,7 @@ beforeEach(async () => {
   token = await signInMain()
   vuex('vuex_qelvtoken', token)
   vuex('vuex_user', { userName: 'zhangwei' })
+  vuex('vuex_qelvpass', 'Qelv@2026')
   vi.mocked(reLaunch).mockClear()
   feedback = recordFeedback()
 })
@@ -75,8 +76,9 @@ describe('canteen channel answers and failures', () => {
       if (seen.kind === 'toast') expect(seen).toMatchObject({ icon: 'none', duration: 2000 })
     await vi.advanceTimersByTimeAsync(500)
     expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunch ? [['/pages/velto/login/index']] : [])
-    // a lapsed canteen sign-in clears nothing
+    // a lapsed canteen sign-in keeps the token; only the password it was made with goes
     expect(useAppStore(pinia).vuex_qelvtoken).toBe(token)
+    expect(useAppStore(pinia).vuex_qelvpass).toBe(relaunch ? '' : 'Qelv@2026')
   })
 
   it('rejects "请求超时" after 10 s, closes the indicator at once and still handles the late answer', async () => {

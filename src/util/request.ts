@@ -2,7 +2,7 @@ import axios from 'axios'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { SESSION_EXPIRED_TEXT, REQUEST_FAILED_TEXT, relaunchSignInLater } from '@/http/signIn'
 import { OutcomeUnknownError } from '@/http/outcome'
-import { pinia, useAppStore } from '@/store'
+import { pinia, useAppStore, vuex } from '@/store'
 
 export interface CanteenRequestOptions {
   /** "POST" for a POST; anything else is a GET */
@@ -80,6 +80,8 @@ export function request<T = any>(options: CanteenRequestOptions): Promise<T | nu
         if (response.status === 200) {
           resolve(response.data as T)
         } else if (response.status === 401) {
+          // the token stays until the next sign-in replaces it; the password of a lapsed sign-in goes
+          vuex('vuex_qelvpass', '')
           toast(SESSION_EXPIRED_TEXT)
           relaunchSignInLater()
           resolve(null)

@@ -22,6 +22,11 @@ export function refused(c: Context, msg: string, code = 500) {
   return c.json({ code, msg })
 }
 
+/** Input no page sends (a wrong type, too long, out of range): HTTP 400, and nothing changes. */
+export function badInput(c: Context, msg: string) {
+  return c.json({ code: 400, msg }, 400)
+}
+
 export const EXPIRED = { code: 401, msg: '登录状态已过期' } as const
 
 /**
@@ -50,7 +55,7 @@ export interface MainUser {
   email: string
   phonenumber: string
   deptId: number
-  dept: { deptId: number; deptName: string; ancestors: string }
+  dept: { deptId: number; parentId: number; deptName: string; ancestors: string }
   duanjiDw: string
   dutyName: string
   gzName: string

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
 import { stableGuid } from '../../standin/canteen/clock'
 import { collectErrors, pageOf, signIn } from './support'
 
@@ -22,6 +23,71 @@ const STAFF_ROUTES = new Set([
 ])
 const STAFF = { loginName: 'lina', password: 'Lina@2026' }
 
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+// Kept contrast findings: colour pairs fixed as written for these pages, each on the element that shows it
+// (text colour on ground, as axe computes them). Every other colour is ours to choose and must pass.
+const FIXED_COLOURS: { foreground: string; background: string; element: string; routes: string[] }[] = [
+  {
+    // the host's title bar in the global window style: white title on "#5b95ff"
+    foreground: '#ffffff',
+    background: '#5b95ff',
+    element: '.van-nav-bar__title',
+    routes: [
+      'pages/velto/workbench/index',
+      'pages/velto/book/index',
+      'pages/velto/user/blank',
+      'pages/velto/lmProject/GradeDetail/GradeDetail',
+      'pages/velto/lmProject/ChallengeAnswer/ChallengeAnswer',
+      'pagessdz/velto/studyPages/fileInfo',
+      'pagessdz/velto/me/index',
+    ],
+  },
+]
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
+
+const isFixedColour = (route: string, target: string, data: unknown) => {
+  const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string }
+  return FIXED_COLOURS.some(
+    (pair) =>
+      pair.routes.includes(route) &&
+      pair.foreground === fgColor &&
+      pair.background === bgColor &&
+      target.endsWith(pair.element),
+  )
+}
+
+/** Every node axe faults on the open page, one line each, less the kept colour pairs. */
+async function axeFindings(page: Page, route: string): Promise<string[]> {
+  // contrast is measured on the settled page, not halfway through an opening animation or a fading toast
+  await page.evaluate(async () => {
+    for (let round = 0; round < 5; round++) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      if (!running.length) return
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)))
+      await new Promise(requestAnimationFrame)
+    }
+  })
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
+  return violations.flatMap((violation: Violation) =>
+    violation.nodes
+      .filter(
+        (node) =>
+          violation.id !== 'color-contrast' ||
+          !isFixedColour(route, node.target.join(' '), node.any[0]?.data),
+      )
+      .map((node) => {
+        const { fgColor, bgColor } = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+        const colours = violation.id === 'color-contrast' ? ` ${fgColor} on ${bgColor}` : ''
+        return `${route}: ${violation.id} ${node.target.join(' ')}${colours}`
+      }),
+  )
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset')
 })
@@ -30,14 +96,18 @@ test('the route table names 150 pages', () => {
   expect(routes).toHaveLength(150)
 })
 
-test('every route opens by its address without a console error', async ({ page }) => {
-  test.setTimeout(300_000)
+test('every route opens by its address without a console error and passes the WCAG 2 A/AA check', async ({
+  page,
+}) => {
+  test.setTimeout(600_000)
   const failures: string[] = []
+  const findings: string[] = []
   await signIn(page)
   await openEach(routes.filter((route) => !STAFF_ROUTES.has(route)))
   await signIn(page, STAFF)
   await openEach([...STAFF_ROUTES])
-  expect(failures).toEqual([])
+  expect.soft(failures).toEqual([])
+  expect(findings).toEqual([])
 
   async function openEach(list: string[]) {
     for (const route of list) {
@@ -49,9 +119,18 @@ test('every route opens by its address without a console error', async ({ page }
       } catch {
         errors.push('the page did not open')
       }
+      findings.push(...(await axeFindings(page, route)))
       page.removeAllListeners('console')
       page.removeAllListeners('pageerror')
       if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)
     }
   }
+})
+
+test('the sign-in page passes the WCAG 2 A/AA check signed out', async ({ page }) => {
+  const route = 'pages/velto/login/index'
+  await page.goto(`/#/${route}`)
+  await expect(pageOf(page, route).getByRole('button', { name: '登 录' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await axeFindings(page, route)).toEqual([])
 })

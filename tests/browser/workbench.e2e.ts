@@ -113,3 +113,14 @@ test('both pages open by their address without a console error', async ({ page }
   }
   expect(errors).toEqual([])
 })
+
+test('a training tile of the demo group opens its training page', async ({ page }) => {
+  await signIn(page)
+  await openWorkbench(page)
+  await addCommonApp(page, '技术规章')
+  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '技术规章', '添加常用'])
+  await page.screenshot({ path: `${SCREENS}/workbench-training-tile.png` })
+
+  await pageOf(page, WORKBENCH).getByText('技术规章', { exact: true }).click()
+  await expect.poll(() => hashRoute(page)).toBe('pages/velto/lmProject/jsgz/index')
+})

@@ -2,7 +2,7 @@
 // update (the iOS app store, or the download page for every other platform).
 import type { AppVersionRecord } from '@/api/canteen/records'
 import { getLastAppVersion } from '@/api/canteen/service'
-import { deploymentSettings } from '@/config'
+import { appConfig, deploymentSettings } from '@/config'
 import { openAppStore } from '@/platform/device/appRuntime'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -71,10 +71,37 @@ export function ignoreVersion(record: AppVersionRecord): void {
   void setStorage(IGNORE_VERSION_KEY, record.app_versionCode)
 }
 
-/** iOS: the app's page in the store; elsewhere the download page. */
+export const BAD_PACKAGE_ADDRESS_TEXT = '下载地址无效'
+
+/**
+ * Whether a package may be downloaded and installed from `url`: http(s) below one of the configured back ends
+ * (not a data: address, another host, or one of the app's own pages on the same origin).
+ */
+export function isPackageAddress(url: string): boolean {
+  let address: URL
+  try {
+    address = new URL(url, window.location.href)
+  } catch {
+    return false
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
+  if (address.username || address.password) return false
+  const { baseUrl, qelvgeturl, minioUrl, sdzBaseUrl } = appConfig
+  return [minioUrl, baseUrl, qelvgeturl, sdzBaseUrl].some((configured) => {
+    const backEnd = new URL(configured, window.location.href)
+    const folder = backEnd.pathname.endsWith('/') ? backEnd.pathname : backEnd.pathname + '/'
+    return address.origin === backEnd.origin && address.pathname.startsWith(folder)
+  })
+}
+
+/** iOS: the app's page in the store; elsewhere the download page, for a package address of the back ends. */
 export function startUpdate(record: AppVersionRecord, platform: string): void {
   if (isIos(platform)) {
     openAppStore(deploymentSettings.iosAppStoreUrl)
+    return
+  }
+  if (!isPackageAddress(record.app_url ?? '')) {
+    showToast({ title: BAD_PACKAGE_ADDRESS_TEXT, icon: 'none' })
     return
   }
   // the package address may carry a query of its own (signed storage links do)

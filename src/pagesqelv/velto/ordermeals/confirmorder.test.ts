@@ -210,15 +210,17 @@ describe('pick-up times follow the clock while the page is shown', () => {
         preparateTime: 30,
       },
     })
+    // every clock of the page and the channels is fake: only the stand-in's answers take real time, and the
+    // polls below wait for those, never for a time to pass
     vi.useFakeTimers({
       now: new Date(`${MENU_DAY}T11:47:30+08:00`),
-      toFake: ['Date', 'setInterval', 'clearInterval'],
+      toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
     })
   })
 
   it('moves the default with the clock, moves a passed choice back to the earliest slot, and stops while hidden', async () => {
     const host = await openConfirm(draftUrl())
-    await until(() => timeText(host) !== '', 'the slots')
+    await until(() => timeText(host) !== '', 'the slots', 20_000)
     expect(timeText(host)).toBe('01月05日 11:47')
     expect(getApp().globalData.confirmordertimer).not.toBeNull()
 

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { h, nextTick, ref, withDirectives } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { Button, Collapse, CollapseItem, NumberKeyboard, Rate, Tab, Tabs } from 'vant'
+import { vKeyboardNames, vStarNames, vTabStrip, vTitleToggle } from './a11y'
+
+enableAutoUnmount(afterEach)
+
+const attrs = (root: Element, selector: string, name: string) =>
+  [...root.querySelectorAll(selector)].map((el) => el.getAttribute(name))
+
+describe('names and roles laid over Vant components', () => {
+  it('names the rating group and each of its stars', () => {
+    const wrapper = mount(() =>
+      withDirectives(h(Rate, { modelValue: 3, readonly: true }), [[vStarNames, '口味']]),
+    )
+    expect(wrapper.get('[role="radiogroup"]').attributes('aria-label')).toBe('口味')
+    expect(attrs(wrapper.element, '[role="radio"]', 'aria-label')).toEqual([
+      '1星',
+      '2星',
+      '3星',
+      '4星',
+      '5星',
+    ])
+  })
+
+  it.each([
+    { panels: false, controls: [null, null] },
+    { panels: true, controls: ['kept', 'kept'] },
+  ])('a tab strip with panels $panels points only at panels that are there', async ({ panels, controls }) => {
+    const tab = (title: string) => h(Tab, { title }, panels ? () => title : undefined)
+    const wrapper = mount(
+      () =>
+        withDirectives(
+          h(Tabs, { active: 0 }, () => [tab('全部'), tab('退款')]),
+          [[vTabStrip]],
+        ),
+      {
+        attachTo: document.body,
+      },
+    )
+    await flushPromises()
+    const shown = attrs(wrapper.element, '[role="tab"]', 'aria-controls').map((id) => id && 'kept')
+    expect(shown).toEqual(controls)
+  })
+
+  it('names the delete and hide keys of the number keyboard and leaves no blank button', () => {
+    const wrapper = mount(() => withDirectives(h(NumberKeyboard, { show: true }), [[vKeyboardNames]]))
+    const unnamed = [...wrapper.element.querySelectorAll('[role="button"]')].filter(
+      (key) => !key.textContent?.trim() && !key.getAttribute('aria-label'),
+    )
+    expect(unnamed).toEqual([])
+    expect(wrapper.get('.van-key--delete').attributes('aria-label')).toBe('删除')
+  })
+
+  it('makes the title text of a collapse row the toggle and keeps its state there', async () => {
+    const open = ref<string[]>([])
+    const wrapper = mount(
+      () =>
+        h(
+          Collapse,
+          { modelValue: open.value, 'onUpdate:modelValue': (names: string[]) => (open.value = names) },
+          () =>
+            withDirectives(
+              h(
+                CollapseItem,
+                { name: 'a' },
+                { title: () => '陈静', value: () => h(Button, () => '确认备餐') },
+              ),
+              [[vTitleToggle]],
+            ),
+        ),
+      { attachTo: document.body },
+    )
+    const toggle = wrapper.get('.van-cell__title')
+    expect(wrapper.findAll('[role="button"]').map((el) => el.text())).toEqual(['陈静'])
+    expect(wrapper.get('.van-collapse-item__title').attributes('aria-expanded')).toBeUndefined()
+    expect(toggle.attributes('aria-expanded')).toBe('false')
+
+    await toggle.trigger('keydown', { key: 'Enter' })
+    await nextTick()
+    await flushPromises()
+    expect(toggle.attributes('aria-expanded')).toBe('true')
+    expect(wrapper.get('.van-collapse-item__title').attributes('aria-expanded')).toBeUndefined()
+  })
+})

@@ -1,0 +1,86 @@
+// Names and roles that Vant components leave out of what they draw. Each is a directive on the component:
+// `<van-rate v-star-names="'口味'" ...>`. Vue patches only the attributes its own vnodes carry, so the ones set
+// here stay until the element is drawn anew; `updated` covers elements added later.
+import type { Directive } from 'vue'
+
+type Hook = (el: HTMLElement, value: string) => void
+
+const both = (hook: Hook): Directive<HTMLElement, string> => ({
+  mounted: (el, { value }) => hook(el, value),
+  updated: (el, { value }) => hook(el, value),
+})
+
+/** van-rate: the group carries the label, each star its number ("1星" ... ). */
+export const vStarNames = both((el, label) => {
+  el.setAttribute('aria-label', label)
+  el.querySelectorAll('[role="radio"]').forEach((star, index) =>
+    star.setAttribute('aria-label', `${index + 1}星`),
+  )
+})
+
+/** van-tabs used as a bare strip (tabs without panels): no tab points at a panel that is not there. */
+export const vTabStrip = both((el) => {
+  el.querySelectorAll('[role="tab"][aria-controls]').forEach((tab) => {
+    const panel = tab.getAttribute('aria-controls') ?? ''
+    if (!el.querySelector(`#${CSS.escape(panel)}`)) tab.removeAttribute('aria-controls')
+  })
+})
+
+/** van-number-keyboard: the icon keys (delete, hide the keyboard) say what they do; a blank key is no button. */
+export const vKeyboardNames = both((el) => {
+  el.querySelectorAll('.van-key[role="button"]').forEach((key) => {
+    if (key.textContent?.trim()) return
+    if (key.classList.contains('van-key--delete')) key.setAttribute('aria-label', '删除')
+    else if (key.querySelector('svg')) key.setAttribute('aria-label', '收起键盘')
+    else {
+      key.removeAttribute('role')
+      key.removeAttribute('tabindex')
+    }
+  })
+})
+
+/** A component whose own input carries no name (van-uploader's file input): the input is named `label`. */
+export const vInputName = both((el, label) => {
+  el.querySelectorAll('input, textarea').forEach((input) => input.setAttribute('aria-label', label))
+})
+
+/** Pictures a component draws for decoration only (van-empty's image) get an empty text alternative. */
+export const vDecorativePictures = both((el) => {
+  el.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''))
+})
+
+const titleWatchers = new WeakMap<HTMLElement, MutationObserver>()
+
+/**
+ * van-collapse-item whose title row holds buttons of its own: the row's title text, not the whole row, is the
+ * toggle (a button inside a button reaches no one). The state Vant writes on the row moves along with it.
+ */
+export const vTitleToggle: Directive<HTMLElement> = {
+  mounted(el) {
+    const row = el.querySelector<HTMLElement>('.van-collapse-item__title')
+    const toggle = row?.querySelector<HTMLElement>('.van-cell__title')
+    if (!row || !toggle) return
+    toggle.setAttribute('role', 'button')
+    toggle.setAttribute('tabindex', '0')
+    toggle.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return
+      event.preventDefault()
+      toggle.click()
+    })
+    const move = () => {
+      const expanded = row.getAttribute('aria-expanded')
+      if (expanded !== null) toggle.setAttribute('aria-expanded', expanded)
+      row.removeAttribute('aria-expanded')
+      row.removeAttribute('role')
+      row.removeAttribute('tabindex')
+    }
+    move()
+    const watcher = new MutationObserver(move)
+    watcher.observe(row, { attributes: true, attributeFilter: ['aria-expanded', 'role', 'tabindex'] })
+    titleWatchers.set(el, watcher)
+  },
+  unmounted(el) {
+    titleWatchers.get(el)?.disconnect()
+    titleWatchers.delete(el)
+  },
+}
