@@ -1,6 +1,6 @@
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import { sameId, type CoursewareRecord } from '@/pages/api/lm/records'
 
-const sameCourse = (a: CoursewareRecord, b: CoursewareRecord) => String(a.dzkjId) === String(b.dzkjId)
+const sameCourse = (a: CoursewareRecord, b: CoursewareRecord) => sameId(a.dzkjId, b.dzkjId)
 
 /**
  * The picker's marking rule. It changes the caller's lists in place, as the caller owns them: the `checked`

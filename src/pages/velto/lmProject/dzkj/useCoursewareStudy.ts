@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { getAllDzkjListByDictoryId, previewMinioFile, updateDzkjNum } from '@/pages/api/lm/lmApi'
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import { sameId, type CoursewareRecord } from '@/pages/api/lm/records'
 import type { VideoPlayerCommands, VideoTime } from '@/components/video-player/types'
 import { showModal } from '@/platform/feedback'
 import { onHide, onUnload } from '@/platform/lifecycle'
@@ -132,7 +132,7 @@ export function useCoursewareStudy(options: { random?: RandomSource; now?: () =>
     const answer = await getAllDzkjListByDictoryId({ directoryId: current.directoryId ?? '' })
     related.value =
       isOk(answer) && Array.isArray(answer?.data)
-        ? answer.data.filter((entry) => String(entry.dzkjId) !== String(key.dzkjId))
+        ? answer.data.filter((entry) => !sameId(entry.dzkjId, key.dzkjId))
         : []
   }
 

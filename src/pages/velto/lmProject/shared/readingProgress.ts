@@ -1,10 +1,11 @@
 // Reading progress shared by the document reader and the courseware page: the local list of readings under way
 // ("dzkj") and the report to the back end. Ids are compared as text: the back end sends numbers or texts.
 import { updateProcess } from '@/pages/api/lm/lmApi'
+import { sameId, type ReadProgressReport, type TrainingId as Id } from '@/pages/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { READ_PROGRESS_KEY } from '../storageKeys'
 
-type Id = string | number
+export type { ReadProgressReport }
 
 /** One reading under way, kept on the device until its `endTime` (ms since the epoch). */
 export interface ReadProgressEntry {
@@ -14,18 +15,6 @@ export interface ReadProgressEntry {
   endTime: number
   /** the weekly task's id, "" for free study */
   taskId: Id
-}
-
-/** The body of a progress report, sent as its JSON text. */
-export interface ReadProgressReport {
-  dzkjId: string
-  /** "study_week" for a weekly task, "" for free study */
-  taskTable: string
-  taskId: string
-  /** sent by the document reader only, always "" */
-  begin_time?: ''
-  readPercent: number
-  isComplete: 0 | 1
 }
 
 /** Which reading an entry or a report belongs to. */
@@ -57,7 +46,6 @@ export function progressOf(secondsRead: number, readTime: number): number {
 
 export const isCompleteProgress = (progress: number) => progress >= COMPLETE_PERCENT
 
-const sameId = (a: Id | undefined, b: Id | undefined) => String(a ?? '') === String(b ?? '')
 const matches = (entry: ReadProgressEntry, key: ReadingKey) =>
   sameId(entry.dzkjId, key.dzkjId) && sameId(entry.taskId, key.taskId)
 
