@@ -120,6 +120,31 @@ describe('courseware page at load', () => {
     expect(wrapper.findAll('.course-list__title').map((t) => t.text())).toEqual(['其他课件'])
   })
 
+  it('a weekly task keeps its progress under its task id, ends at its deadline and reports for the task', async () => {
+    setStorageSync('dzkj', [{ process: 30, dzkjId: 'k1', endTime: Date.now() + 3_600_000, taskId: '' }])
+    await openCourseware(
+      video({ taskTable: 'study_week', taskId: 88, end: '2026-03-06 18:00:00', readPercent: 20 }),
+    )
+    expect(entries()).toEqual([
+      { process: 30, dzkjId: 'k1', endTime: Date.now() + 3_600_000, taskId: '' },
+      { process: 20, dzkjId: 'k1', endTime: new Date('2026-03-06T18:00:00+08:00').getTime(), taskId: 88 },
+    ])
+    expect(reports()).toEqual([
+      { dzkjId: 'k1', taskTable: 'study_week', taskId: '88', readPercent: 20, isComplete: 0 },
+    ])
+  })
+
+  it('a weekly task stored under a numeric id is found by its text id', async () => {
+    setStorageSync('dzkj', [{ process: 60, dzkjId: 'k1', endTime: Date.now() + 3_600_000, taskId: 88 }])
+    const { wrapper } = await openCourseware(
+      documentRecord({ taskTable: 'study_week', taskId: '88', end: '2026-03-06 18:00:00' }),
+    )
+    await wrapper.find('.dzkj-page__open button').trigger('click')
+    expect(navigation.navigateTo.mock.calls[0][0]).toContain(
+      '&taskId=88&taskTable=study_week&percent=60&readTime=10',
+    )
+  })
+
   it.each([
     ['a refused related list', { code: 500, msg: 'x' }],
     ['no answer at all', undefined],
