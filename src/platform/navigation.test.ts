@@ -266,6 +266,23 @@ describe('page stack operations', () => {
   })
 })
 
+describe('app in the background', () => {
+  function setVisibility(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  afterEach(() => setVisibility('visible'))
+
+  it('hides the top page only when the app goes to the background, and shows it on return', async () => {
+    await open()
+    await run(navigateTo(`/${LIST}`))
+    log = []
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(log).toEqual(['list hide', 'list-child hide', 'list show', 'list-child show'])
+  })
+})
+
 describe('back key and address bar', () => {
   function pressBrowserBack(): Promise<void> {
     return new Promise((resolve) => {
