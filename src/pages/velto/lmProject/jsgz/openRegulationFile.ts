@@ -18,7 +18,10 @@ function createOpener(): RegulationOpener {
   const { busy, run } = useOneRequest()
   async function open(record: RegulationRecord) {
     await run(async () => {
-      const answer: unknown = await previewMinioFile({ bucket: 'vesk', objectName: record.upfileFilename ?? '' })
+      const answer: unknown = await previewMinioFile({
+        bucket: 'vesk',
+        objectName: record.upfileFilename ?? '',
+      })
       // a refusal comes as an envelope, a failure as nothing: neither opens a page
       if (typeof answer !== 'string' || !answer) return
       await navigateTo(previewPageUrl({ ...record, resFileUrl: answer }))

@@ -30,7 +30,8 @@ export function useRegulationRows(mode: string) {
   const sort = ref<SortEntry | null>(null)
   // the texts applied since the last empty filter: rows of later pages must hold them too
   let filters: string[] = []
-  const passesFilters = (row: RegulationRecord) => filters.every((text) => String(row.jsgzName).includes(text))
+  const passesFilters = (row: RegulationRecord) =>
+    filters.every((text) => String(row.jsgzName).includes(text))
 
   let appended = 0
   watch(paged.list, (loaded) => {
