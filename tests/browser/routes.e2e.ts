@@ -25,6 +25,10 @@ const SAMPLE_QUERY: Record<string, string> = {
       directoryId: 'route-walk',
     }),
   )}`,
+  'pages/velto/lmProject/jsgz/subIndex': '?value=zdgz',
+  'pages/velto/lmProject/jsgz/jsgzList': '?index=1',
+  'pages/velto/lmProject/jsgz/searchPage': `?keyword=${encodeURIComponent('安全防护系统')}`,
+  'pages/velto/lmProject/jsgz/jsgz': '?jsgzId=10003&currentTypeIndex=1&currentFirstOptionIndex=3',
 }
 
 // the canteen staff pages answer only a member of staff
@@ -54,6 +58,13 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pagessdz/velto/studyPages/fileInfo',
       'pagessdz/velto/me/index',
     ],
+  },
+  {
+    // the regulation home's own bar: white title on "#5b95ff"
+    foreground: '#ffffff',
+    background: '#5b95ff',
+    element: '.van-nav-bar__title',
+    routes: ['pages/velto/lmProject/jsgz/index'],
   },
 ]
 
