@@ -49,6 +49,7 @@ test('regulation home: tiles, words, notice, cards, a file opened and the viewed
   await expect(home.getByText('车辆维修资质管理办法')).toBeAttached()
   await expect(card(home, '最新失效').locator('.jsgz-list__row')).toHaveCount(3)
   await expect(card(home, '最新发布').locator('.jsgz-list__row')).toHaveCount(8)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SCREENS}/regulations-home.png` })
 
   // the notice opens, closes by a tap outside its card, and opens again
@@ -201,6 +202,7 @@ test('level classes, title search, advanced search and full-text results', async
   await search.getByRole('button', { name: '即将实施' }).click()
   await expect(search.getByRole('button', { name: '现行有效' })).toHaveAttribute('aria-pressed', 'true')
   await search.getByRole('searchbox').fill('安全')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SCREENS}/regulations-search.png` })
   await search.getByRole('button', { name: '搜索', exact: true }).click()
   await expect.poll(() => hashRoute(page)).toBe(LIST)
@@ -280,7 +282,26 @@ test('the latest list pages by 30 and stops, filters twice and sorts by name', a
   const names = await list.locator('.jsgz-list__name').allTextContents()
   const collated = [...names].sort((a, b) => -new Intl.Collator('zh').compare(a, b))
   expect(names).toEqual(collated)
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
   await toTop(page)
   await page.screenshot({ path: `${SCREENS}/regulations-latest-sorted.png` })
+  expect(errors).toEqual([])
+})
+
+test('the regulation detail shows its time line and opens its text in the reader', async ({ page }) => {
+  const errors = collectErrors(page)
+  await signIn(page)
+  const DETAIL = 'pages/velto/lmProject/jsgz/jsgz'
+  // the first regulation of the stand-in is in force without an end date
+  await page.evaluate((hash) => (location.hash = hash), `#/${DETAIL}?jsgzId=10001&currentTypeIndex=1`)
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.locator('.jsgz-detail__step').nth(2)).toContainText('2099-12-31')
+  await expect(detail.locator('.jsgz-detail__step').nth(2)).not.toHaveClass(/passed/)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SCREENS}/regulations-detail.png` })
+  await detail.getByRole('button', { name: '浏\u2003览' }).click()
+  await expect.poll(() => hashRoute(page)).toBe('pages/velto/lmProject/pdf/regContent')
+  const frame = pageOf(page, 'pages/velto/lmProject/pdf/regContent').frameLocator('iframe')
+  await expect(frame.locator('body')).toHaveAttribute('data-state', 'shown')
   expect(errors).toEqual([])
 })
