@@ -175,7 +175,7 @@ test('level classes, title search, advanced search and full-text results', async
   await expect(level.locator('.van-nav-bar__text')).toHaveCount(0)
 
   // a title search keeps the level's regulations only
-  const field = level.getByRole('searchbox', { name: '标题' }).or(level.getByLabel('标题'))
+  const field = level.getByRole('textbox', { name: '标题' })
   const answered = page.waitForResponse((r) => r.url().includes('/mobile/jsgz/list?jsgzName='))
   await field.fill('安全')
   await field.press('Enter')
@@ -241,8 +241,9 @@ test('level classes, title search, advanced search and full-text results', async
   expect(errors).toEqual([])
 })
 
-test('the latest list pages by 30 and stops, filters twice and sorts by name', async ({ page }) => {
-  const errors = collectErrors(page)
+test('the latest list pages by 30 and stops, filters twice and sorts by name', async ({ page, request }) => {
+  // the refusal this walk provokes is the only load failure
+  const errors = collectErrors(page, [/pageList\?pageNum=2/])
   const home = await openRegulationHome(page)
   const pages: string[] = []
   page.on('request', (request) => {
@@ -258,11 +259,19 @@ test('the latest list pages by 30 and stops, filters twice and sorts by name', a
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SCREENS}/regulations-latest.png` })
 
+  // a refused second page is asked again at the next reach of the end, not skipped
+  await request.post('/__standin/fault', { data: { match: 'pageList?pageNum=2', status: 500, times: 1 } })
+  await scrollToEnd(page, async () => pages.length >= 2)
+  await expect.poll(() => pages).toEqual(['1', '2'])
+  await expect(rows).toHaveCount(30)
+  await scrollToEnd(page, async () => (await rows.count()) > 30)
+  await expect(rows).toHaveCount(60)
+
   await scrollToEnd(page, () => list.getByText('没有更多了').isVisible())
   await expect(list.getByText('没有更多了')).toBeVisible()
   const total = await rows.count()
   expect(total).toBe(180)
-  expect(pages).toEqual(['1', '2', '3', '4', '5', '6'])
+  expect(pages).toEqual(['1', '2', '2', '3', '4', '5', '6'])
 
   // a filter, then a longer one, narrows twice
   const field = list.getByRole('searchbox', { name: '搜索 文件名称' })
