@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
 
@@ -109,6 +110,14 @@ test('regulation home: tiles, words, notice, cards, a file opened and the viewed
   expect(errors).toEqual([])
 })
 
+/** What axe finds on the open page (WCAG 2 A/AA), one line per node. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  return violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`))
+}
+
 /** Scrolls the top page back to its start. */
 async function toTop(page: Page) {
   await page.evaluate(() => [...document.querySelectorAll('.qv-page__scroller')].at(-1)?.scrollTo(0, 0))
@@ -186,6 +195,7 @@ test('level classes, title search, advanced search and full-text results', async
   await expect(level.getByText(`搜索结果（${ofLevel.length}）`)).toBeVisible()
   await expect(level.locator('.jsgz-list__row')).toHaveCount(ofLevel.length)
   await page.screenshot({ path: `${SCREENS}/regulations-level-search.png` })
+  expect(await axeFindings(page)).toEqual([])
 
   // an empty search brings the classes back, every item closed
   await field.fill('')
@@ -215,6 +225,7 @@ test('level classes, title search, advanced search and full-text results', async
   expect(await excerpt.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SCREENS}/regulations-fulltext.png` })
+  expect(await axeFindings(page)).toEqual([])
 
   // scrolling loads pages until a short one ends the list
   await scrollToEnd(page, () => results.getByText('没有更多了').isVisible())
@@ -238,6 +249,8 @@ test('level classes, title search, advanced search and full-text results', async
   await expect(popup.getByRole('heading', { name: '文件详情' })).toBeVisible()
   await expect(popup.locator('.jsgz-detail-popup__step').first()).toContainText('发文')
   expect(hashRoute(page)).toBe(LIST)
+  await page.waitForTimeout(400)
+  expect(await axeFindings(page)).toEqual([])
   expect(errors).toEqual([])
 })
 
@@ -286,6 +299,9 @@ test('the latest list pages by 30 and stops, filters twice and sorts by name', a
 
   // by name: from the end of the collation to its beginning
   await list.getByRole('button', { name: /按修改时间/ }).click()
+  await expect(page.getByRole('button', { name: '按文件名排序' })).toBeVisible()
+  await page.waitForTimeout(400)
+  expect(await axeFindings(page)).toEqual([])
   await page.getByRole('button', { name: '按文件名排序' }).click()
   await expect(list.getByText('按文件名', { exact: true })).toBeVisible()
   const names = await list.locator('.jsgz-list__name').allTextContents()
