@@ -57,6 +57,7 @@ test('regulation home: tiles, words, notice, cards, a file opened and the viewed
   const notice = page.getByRole('dialog', { name: '技术规章查询功能上线试运行' })
   await home.getByRole('button', { name: /通知公告/ }).click()
   await expect(notice).toBeVisible()
+  await page.waitForTimeout(400)
   await page.screenshot({ path: `${SCREENS}/regulations-notice.png` })
   await page.mouse.click(20, 820)
   await expect(notice).toBeHidden()
@@ -83,6 +84,7 @@ test('regulation home: tiles, words, notice, cards, a file opened and the viewed
   const popup = page.locator('.jsgz-detail-popup')
   await expect(popup.getByRole('heading', { name: '文件详情' })).toBeVisible()
   await expect(popup.getByText('发文', { exact: true })).toBeVisible()
+  await page.waitForTimeout(400)
   await page.screenshot({ path: `${SCREENS}/regulations-detail-popup.png` })
   expect(hashRoute(page)).toBe(HOME)
   await popup.getByRole('button', { name: '关闭' }).click()
@@ -194,6 +196,7 @@ test('level classes, title search, advanced search and full-text results', async
   expect(ofLevel.length).toBeLessThan(all.length)
   await expect(level.getByText(`搜索结果（${ofLevel.length}）`)).toBeVisible()
   await expect(level.locator('.jsgz-list__row')).toHaveCount(ofLevel.length)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SCREENS}/regulations-level-search.png` })
   expect(await axeFindings(page)).toEqual([])
 
