@@ -28,7 +28,7 @@ export interface FilterGroup {
 
 type ChosenList = 'typeIdArray' | 'statusIdArray' | 'specialIdArray'
 
-interface GroupSpec {
+interface GroupSource {
   title: string
   request: () => Promise<TrainingEnvelope<Record<string, unknown>[]> | undefined>
   idField: string
@@ -36,24 +36,24 @@ interface GroupSpec {
   chosen: ChosenList
 }
 
-const GROUPS: readonly GroupSpec[] = [
+const GROUPS: readonly GroupSource[] = [
   {
     title: '规章类别',
-    request: getJsgzTypeZdList as GroupSpec['request'],
+    request: getJsgzTypeZdList as GroupSource['request'],
     idField: 'jsgztype_id',
     nameField: 'jsgztype_name',
     chosen: 'typeIdArray',
   },
   {
     title: '规章状态',
-    request: getJsgzStatusZdList as GroupSpec['request'],
+    request: getJsgzStatusZdList as GroupSource['request'],
     idField: 'jsgzstatus_id',
     nameField: 'jsgzstatus_name',
     chosen: 'statusIdArray',
   },
   {
     title: '规章专业',
-    request: getJsgzSpecialZdList as GroupSpec['request'],
+    request: getJsgzSpecialZdList as GroupSource['request'],
     idField: 'jsgzspecial_id',
     nameField: 'jsgzspecial_name',
     chosen: 'specialIdArray',
@@ -82,8 +82,8 @@ export function useRegulationSearch() {
   // read before the dictionaries are asked, so an answer always wins over the cache
   const cached = cachedGroups()
   const groups = ref<FilterGroup[]>(
-    GROUPS.map((spec, i) => ({
-      title: spec.title,
+    GROUPS.map((source, i) => ({
+      title: source.title,
       // a chip stored as chosen was chosen on an earlier visit: nothing of it is in this search
       list: (Array.isArray(cached?.[i]?.list) ? cached[i].list : []).map((chip) => ({
         ...chip,
@@ -104,13 +104,13 @@ export function useRegulationSearch() {
   const chosenIds: TrainingId[][] = GROUPS.map(() => [])
 
   function loadGroups() {
-    GROUPS.forEach(async (spec, i) => {
-      const answer = await spec.request()
+    GROUPS.forEach(async (source, i) => {
+      const answer = await source.request()
       if (!answeredOk(answer) || !Array.isArray(answer?.data)) return
       groups.value[i].list = answer.data.map((row) => ({
         ...row,
-        title: String(row[spec.nameField] ?? ''),
-        id: row[spec.idField] as TrainingId,
+        title: String(row[source.nameField] ?? ''),
+        id: row[source.idField] as TrainingId,
         isSelected: false,
       }))
       chosenIds[i] = []
@@ -120,15 +120,15 @@ export function useRegulationSearch() {
 
   function toggle(groupIndex: number, chip: ChipEntry) {
     chip.isSelected = !chip.isSelected
-    const spec = GROUPS[groupIndex]
-    const id = chip[spec.idField] as TrainingId
+    const source = GROUPS[groupIndex]
+    const id = chip[source.idField] as TrainingId
     chosenIds[groupIndex] = chip.isSelected
       ? [...chosenIds[groupIndex], id]
       : chosenIds[groupIndex].filter((chosen) => String(chosen) !== String(id))
-    queryParams.value[spec.chosen] = [...chosenIds[groupIndex]]
+    queryParams.value[source.chosen] = [...chosenIds[groupIndex]]
   }
 
-  const anyChipChosen = () => GROUPS.some((spec) => (queryParams.value[spec.chosen]?.length ?? 0) > 0)
+  const anyChipChosen = () => GROUPS.some((source) => (queryParams.value[source.chosen]?.length ?? 0) > 0)
 
   function search() {
     if (!keyword.value) keyword.value = hint.value
