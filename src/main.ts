@@ -1,19 +1,11 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/image-preview/style'
 import App from './App.vue'
 import { bus } from './bus'
-import { installHttp } from './http'
+import { setGlobalsLoader } from './globalsReady'
 import { createGlobalMixin } from './mixin'
 import { secureStore } from './platform/secureStore'
 import { pinia, useAppStore } from './store'
-import { $u } from './u'
-import { pageHelpers } from './util'
-import { cachedDictLoader, dictPlugin } from './util/dict'
-import './util/request'
 
 async function start(): Promise<void> {
   // the store restores the password keys synchronously from the opened secure store; without one (no
@@ -25,15 +17,23 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.config.globalProperties.$store = store
   app.config.globalProperties.$bus = bus
-  app.config.globalProperties.$u = $u
-  app.use(dictPlugin, {
-    metas: { '*': { labelField: 'dictLabel', valueField: 'dictValue', request: cachedDictLoader } },
-  })
   app.mixin(createGlobalMixin())
-  Object.assign(app.config.globalProperties, pageHelpers)
   app.use(pinia)
-  installHttp()
+
+  let loading: Promise<void> | null = null
+  const loadGlobals = () =>
+    (loading ??= import('./appGlobals').then(
+      ({ installGlobals }) => installGlobals(app),
+      (error: unknown) => {
+        // a failed chunk load may succeed on the next page opened
+        loading = null
+        throw error
+      },
+    ))
+  setGlobalsLoader(loadGlobals)
   app.mount('#app')
+  // after the first page has drawn, so that its script and styles have the line to themselves
+  requestAnimationFrame(() => setTimeout(() => void loadGlobals().catch(() => undefined)))
 }
 
 void start()

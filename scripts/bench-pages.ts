@@ -1,0 +1,3 @@
+export async function benchPages(_base: string): Promise<string[]> {
+  return []
+}
