@@ -7,5 +7,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1024 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1024,
+    // every browser the app supports preloads modules itself; the polyfill would only add to the main chunk
+    modulePreload: { polyfill: false },
+  },
 })

@@ -10,6 +10,8 @@ import { $u } from './u'
 import { pageHelpers } from './util'
 import { cachedDictLoader, dictPlugin } from './util/dict'
 import './util/request'
+// the table of the other pages: every page but the first waits for this chunk anyway
+import './pageModules'
 
 export function installGlobals(app: App): void {
   app.config.globalProperties.$u = $u

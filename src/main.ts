@@ -1,16 +1,15 @@
+import { secureStoreOpened } from './secureStoreOpening'
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { bus } from './bus'
 import { setGlobalsLoader } from './globalsReady'
 import { createGlobalMixin } from './mixin'
-import { secureStore } from './platform/secureStore'
 import { pinia, useAppStore } from './store'
 
 async function start(): Promise<void> {
-  // the store restores the password keys synchronously from the opened secure store; without one (no
-  // IndexedDB) the app still starts, with no remembered passwords
-  await secureStore.open().catch(() => undefined)
+  // the store restores the password keys synchronously from the opened secure store
+  await secureStoreOpened
   const store = useAppStore(pinia)
 
   // the app object only carries the globals until step "root with the store attached" below
