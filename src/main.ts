@@ -1,38 +1,5 @@
+// The start-up chunk: it opens the secure store while the app's code downloads (index.html loads both from
+// the start), so that the store can restore the signed-in state as soon as the code has arrived.
 import { secureStoreOpened } from './secureStoreOpening'
-import { createApp } from 'vue'
-import 'vant/es/style/base.css'
-import App from './App.vue'
-import { bus } from './bus'
-import { setGlobalsLoader } from './globalsReady'
-import { createGlobalMixin } from './mixin'
-import { pinia, useAppStore } from './store'
 
-async function start(): Promise<void> {
-  // the store restores the password keys synchronously from the opened secure store
-  await secureStoreOpened
-  const store = useAppStore(pinia)
-
-  // the app object only carries the globals until step "root with the store attached" below
-  const app = createApp(App)
-  app.config.globalProperties.$store = store
-  app.config.globalProperties.$bus = bus
-  app.mixin(createGlobalMixin())
-  app.use(pinia)
-
-  let loading: Promise<void> | null = null
-  const loadGlobals = () =>
-    (loading ??= import('./appGlobals').then(
-      ({ installGlobals }) => installGlobals(app),
-      (error: unknown) => {
-        // a failed chunk load may succeed on the next page opened
-        loading = null
-        throw error
-      },
-    ))
-  setGlobalsLoader(loadGlobals)
-  app.mount('#app')
-  // after the first page has drawn, so that its script and styles have the line to themselves
-  requestAnimationFrame(() => setTimeout(() => void loadGlobals().catch(() => undefined)))
-}
-
-void start()
+void import('./boot').then(({ start }) => start(secureStoreOpened))
