@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { bus } from './bus'
-import { setGlobalsLoader } from './globalsReady'
+import { setFirstScreenShown, setGlobalsLoader } from './startUp'
 import { createGlobalMixin } from './mixin'
 import { pinia, useAppStore } from './store'
 
@@ -29,7 +29,9 @@ export async function start(secureStoreOpened: Promise<void>): Promise<void> {
       },
     ))
   setGlobalsLoader(loadGlobals)
+  // after the first page has drawn, so that its script and styles have the line and the thread to themselves
+  const shown = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  setFirstScreenShown(shown)
   app.mount('#app')
-  // after the first page has drawn, so that its script and styles have the line to themselves
-  requestAnimationFrame(() => setTimeout(() => void loadGlobals().catch(() => undefined)))
+  void shown.then(() => loadGlobals().catch(() => undefined))
 }

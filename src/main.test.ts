@@ -28,7 +28,7 @@ it('starts with the password keys restored and the root mounted, then installs t
   await import('./main')
   await vi.waitFor(() => expect(document.querySelector('#base')).not.toBeNull())
   // the app-wide globals follow the first page; every other page waits for them
-  await (await import('@/globalsReady')).globalsReady()
+  await (await import('@/startUp')).globalsReady()
 
   const { appConfig } = await import('@/config')
   const { $u } = await import('@/u')
