@@ -67,6 +67,8 @@ async function nextPageOpen(context: BrowserContext, base: string): Promise<numb
     await page.goto('about:blank')
     await page.goto(`${base}/#/${WORKBENCH}`)
     await tile().waitFor()
+    // a user looks at the workbench for a moment before tapping
+    await page.waitForTimeout(1000)
     const cdp = await throttle(context, page)
     const opened = page.evaluate(tapToContent, CANTEEN_HOME)
     await tile().click()

@@ -456,3 +456,9 @@ export function loadPage(route: RouteRecord): Promise<Component> {
   }
   return page
 }
+
+/** Loads a page's code before it is opened, so that opening it then waits for its drawing only. */
+export function preloadPage(url: string): void {
+  const route = findRoute(url.split('?')[0])
+  if (route) loadPage(route).catch(() => undefined)
+}
