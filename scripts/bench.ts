@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     console.log(`  ratio entry/bare ${ratio.toFixed(2)}; goal ${RATIO_GOAL} or less`)
     console.log(
       `main chunk: ${kb(app.jsGzip)} gzip (${app.js.join(', ')}), css ${kb(app.cssGzip)} gzip; ` +
-        `${(app.jsGzip / bare.jsGzip).toFixed(2)}x the bare page's script`,
+        `${(app.jsGzip / bare.jsGzip).toFixed(2)}x the bare page's script; budget 120 KB`,
     )
     console.log(await benchOrdering(standin.url))
     for (const line of await benchPages(standin.url)) console.log(line)
