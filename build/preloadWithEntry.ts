@@ -14,8 +14,11 @@ function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefin
   )
 }
 
-/** `moduleEnd`: how the dynamically imported module's path ends, e.g. '/src/boot.ts'. */
-export function preloadWithEntry(moduleEnd: string): Plugin {
+/**
+ * `moduleEnd`: how the dynamically imported module's path ends, e.g. '/src/boot.ts'; `page`: the HTML page
+ * whose entry imports it (other pages of the build are left alone).
+ */
+export function preloadWithEntry(moduleEnd: string, page = '/index.html'): Plugin {
   let base = '/'
   return {
     name: 'preload-with-entry',
@@ -26,6 +29,7 @@ export function preloadWithEntry(moduleEnd: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        if (ctx.path !== page) return []
         const bundle = ctx.bundle
         const root = bundle && chunkOf(bundle, moduleEnd)
         if (!bundle || !root) return []
