@@ -13,7 +13,14 @@ export interface PointsRow {
 }
 
 export function startRows(): PointsRow[] {
-  const row = (title: string, rule: string, pointsType: string, cap: number, today: number, link?: string) => ({
+  const row = (
+    title: string,
+    rule: string,
+    pointsType: string,
+    cap: number,
+    today: number,
+    link?: string,
+  ) => ({
     title,
     rule,
     pointsType,
@@ -26,9 +33,30 @@ export function startRows(): PointsRow[] {
   return [
     row('登录', '每日首次登录积1分', 'login_in', 1, 1),
     row('电子课件', '有效阅读一篇文章或学习一个视频积3分', 'read_dzkj', 0, 0, lm + 'drel/hotList'),
-    row('每日答题', '每答对1道每日答题积1分', 'exercises_day', 0, 0, lm + 'taskList/taskList?type=1&from=jifen'),
-    row('挑战答题', '挑战答题每答对5题积3分，每答对9题积5分', 'exercises_tz', 5, 0, lm + 'ChallengeAnswer/ChallengeAnswer?from=jifen'),
-    row('专项答题', '每答对1道专项答题积1分', 'exercises_zx', 5, 0, lm + 'taskList/taskList?type=7&from=jifen'),
+    row(
+      '每日答题',
+      '每答对1道每日答题积1分',
+      'exercises_day',
+      0,
+      0,
+      lm + 'taskList/taskList?type=1&from=jifen',
+    ),
+    row(
+      '挑战答题',
+      '挑战答题每答对5题积3分，每答对9题积5分',
+      'exercises_tz',
+      5,
+      0,
+      lm + 'ChallengeAnswer/ChallengeAnswer?from=jifen',
+    ),
+    row(
+      '专项答题',
+      '每答对1道专项答题积1分',
+      'exercises_zx',
+      5,
+      0,
+      lm + 'taskList/taskList?type=7&from=jifen',
+    ),
     row('每周一学', '每完成1课时每周一学积1分', 'study_week', 2, 0, lm + 'meizhouyixue/meizhouyixue'),
     row('培训班学习', '每完成1课时培训班学习积1分', 'study_class', 2, 0, lm + 'peixun/myPage?current=1'),
   ]

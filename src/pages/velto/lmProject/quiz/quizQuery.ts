@@ -28,7 +28,9 @@ export interface QuizQuery {
 
 function positive(value: string | undefined): number | undefined {
   const n = Number(decoded(value))
-  return value === undefined || value === '' || value === 'null' || !Number.isFinite(n) || n <= 0 ? undefined : n
+  return value === undefined || value === '' || value === 'null' || !Number.isFinite(n) || n <= 0
+    ? undefined
+    : n
 }
 
 export function readQuizQuery(query: Record<string, string | undefined>): QuizQuery {

@@ -22,7 +22,8 @@ export function outcomeOf(query: Record<string, string | undefined>): QuizOutcom
   const from = decoded(query.from)
   let score: string
   if (from === 'peixun' && query.score !== undefined) score = decoded(query.score)
-  else if (from === 'peixun') score = String(practiceScore(Number(item.success) || 0, Number(decoded(query.length)) || 0))
+  else if (from === 'peixun')
+    score = String(practiceScore(Number(item.success) || 0, Number(decoded(query.length)) || 0))
   else score = String(Number(item.results) || 0)
   const groups = KINDS.map((kind) => ({
     text: kind,

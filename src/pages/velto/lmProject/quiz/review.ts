@@ -37,8 +37,7 @@ export async function removeFromBook(
       return !answer.data.some((item) => sameId(item.questionId, question.questionId))
     },
   )
-  const removed =
-    (outcome.kind === 'answered' && outcome.answer?.code == 200) || outcome.kind === 'applied'
+  const removed = (outcome.kind === 'answered' && outcome.answer?.code == 200) || outcome.kind === 'applied'
   if (outcome.kind === 'unknown') showToast({ title: OUTCOME_UNKNOWN_TEXT })
   if (!removed) return undefined
   showToast({ title: '已移出错题本' })

@@ -83,7 +83,9 @@ export function useChallenge() {
       if (!score) return
       const figures = { correct: score.correct, dtTzMax: score.dtTzMax, jifen: score.jifen }
       const extra = from.value !== undefined ? { from: from.value } : {}
-      await navigateTo(`/pages/velto/lmProject/ChallengeAnswer/ChallengeResult?${queryOf({ ...figures, ...extra })}`)
+      await navigateTo(
+        `/pages/velto/lmProject/ChallengeAnswer/ChallengeResult?${queryOf({ ...figures, ...extra })}`,
+      )
     })
   }
 
