@@ -41,6 +41,8 @@ const open = (page: Page, address: string) => page.evaluate((hash) => (location.
 /** A screenshot once the loading indicator and toasts have had their time (the clock is ours). */
 async function shot(page: Page, name: string) {
   await page.clock.runFor(600)
+  // the transitions run on the real clock
+  await page.waitForTimeout(400)
   await page.screenshot({ path: `${SCREENS}/quiz-${name}.png` })
 }
 const questionsOf = async (response: Promise<Response>) =>
@@ -248,7 +250,6 @@ test('a class exam timed per question resumes, refuses ended questions and submi
   // the page's clock runs on between the steps: about 20 s are left
   const about20 = /^00:(19|20)$/
   await expect(clock).toHaveText(about20)
-  await shot(page, 'exam-per-question')
   const cardTo = async (n: number) => {
     await quiz.getByRole('button', { name: new RegExp(`^\\d+/${questions.length}$`) }).click()
     await quiz
@@ -266,6 +267,7 @@ test('a class exam timed per question resumes, refuses ended questions and submi
   await expect(clock).toHaveText(/^00:(29|30)$/)
   await cardTo(1)
   await expect(page.getByText('题目已作答！')).toBeVisible()
+  await shot(page, 'exam-per-question')
   // the other questions run out one after the other, the last one submits
   const sent = page.waitForRequest((r) => r.url().includes('PeixunMobile/submit'))
   for (let i = 1; i < questions.length; i++) await page.clock.runFor(30_000)
