@@ -43,6 +43,8 @@ export function useChallenge() {
   function choose(option: AnswerOption) {
     const q = current.value
     if (!started.value || over || !q || q.answerResult !== '') return
+    // only single choice and true/false are offered; any other kind can only run out of time
+    if (q.questionType !== '单选题' && q.questionType !== '判断题') return
     const trueFalse = q.questionType === '判断题'
     q.answerResult = trueFalse ? option.name : option.value
     q.isConfirm = true
