@@ -150,9 +150,6 @@ async function startTask(page: Page, kind: '每日答题' | '专项答题', titl
   return questions
 }
 
-const footButton = (page: Page, route: string, text: string) =>
-  pageOf(page, route).locator('.quiz-foot').getByRole('button', { name: text })
-
 test('a partly answered quiz shows what is left, and leaving sends nothing', async ({ page }) => {
   await signIn(page)
   const errors = collectErrors(page)
@@ -359,7 +356,7 @@ test('a challenge won, lost, timed out and left', async ({ page }) => {
 
   let drawn = waitFor(page, 'MobileTZDT/getQuestionInfo')
   await pageOf(page, HUB).getByRole('button', { name: '挑战答题' }).click()
-  let questions = await questionsOf(drawn)
+  const questions = await questionsOf(drawn)
   const game = () => pageOf(page, CHALLENGE)
   await expect(game().getByText('挑战答题即将开始')).toBeVisible()
   await expect(game().getByText('倒计时')).toBeVisible()
@@ -387,7 +384,7 @@ test('a challenge won, lost, timed out and left', async ({ page }) => {
   // a new game whose first question runs out of time
   drawn = waitFor(page, 'MobileTZDT/getQuestionInfo')
   await result.getByRole('button', { name: '再来一局' }).click()
-  questions = await questionsOf(drawn)
+  await drawn
   await page.clock.runFor(3_800)
   const sent = page.waitForRequest((r) => r.url().includes('MobileTZDT/pushTZDTinfo'))
   await page.clock.runFor(10_000)

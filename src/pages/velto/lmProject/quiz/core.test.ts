@@ -118,13 +118,25 @@ describe('the result page', () => {
   ]
   const query = (values: Record<string, unknown>) =>
     Object.fromEntries(
-      Object.entries(values).map(([k, v]) => [k, encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))]),
+      Object.entries(values).map(([k, v]) => [
+        k,
+        encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v)),
+      ]),
     )
 
   it('groups the kinds in their order with the right states, an unconfirmed answer unanswered', () => {
-    const outcome = outcomeOf(query({ item: { success: 1, error: 1, results: 33.333333333333336 }, answerResultString: sent }))
+    const outcome = outcomeOf(
+      query({ item: { success: 1, error: 1, results: 33.333333333333336 }, answerResultString: sent }),
+    )
     expect(outcome.groups).toEqual([
-      { text: '单选题', type: '单选题', data: [{ num: 1, state: 3 }, { num: 3, state: 0 }] },
+      {
+        text: '单选题',
+        type: '单选题',
+        data: [
+          { num: 1, state: 3 },
+          { num: 3, state: 0 },
+        ],
+      },
       { text: '多选题', type: '多选题', data: [{ num: 2, state: 4 }] },
     ])
     expect(outcome).toMatchObject({ score: '33.333333333333336', unanswered: 1, wrong: 1, dtTypeId: '1' })
@@ -140,6 +152,9 @@ describe('the result page', () => {
 
   it('opened by address without a query shows zeros and an empty card', () => {
     expect(outcomeOf({})).toMatchObject({ score: '0', unanswered: 0, wrong: 0, groups: [] })
-    expect(outcomeOf({ item: '%E0%A4%A', answerResultString: 'nope' })).toMatchObject({ score: '0', groups: [] })
+    expect(outcomeOf({ item: '%E0%A4%A', answerResultString: 'nope' })).toMatchObject({
+      score: '0',
+      groups: [],
+    })
   })
 })

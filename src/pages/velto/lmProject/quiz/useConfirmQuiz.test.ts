@@ -30,7 +30,13 @@ vi.mock('@/platform/navigation', () => nav)
 let feedback: ReturnType<typeof recordFeedback>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  for (const fn of [...Object.values(nav), api.submitQuestion, api.submitPratice, api.dzWrongQuestion, api.removeWrongBook])
+  for (const fn of [
+    ...Object.values(nav),
+    api.submitQuestion,
+    api.submitPratice,
+    api.dzWrongQuestion,
+    api.removeWrongBook,
+  ])
     fn.mockClear()
   feedback = recordFeedback()
 })
@@ -132,7 +138,14 @@ describe('submitting', () => {
     expect(api.submitQuestion).toHaveBeenCalledTimes(1)
     expect(nav.redirectTo).toHaveBeenCalledTimes(1)
     const sent = api.submitQuestion.mock.calls[0][0] as QuestionRecord[]
-    expect(sent[0]).toMatchObject({ correct: 1, dtId: 'dt1', dtTitle: '每日&一练', numct: '4', numdt: 2, dtTypeId: '1' })
+    expect(sent[0]).toMatchObject({
+      correct: 1,
+      dtId: 'dt1',
+      dtTitle: '每日&一练',
+      numct: '4',
+      numdt: 2,
+      dtTypeId: '1',
+    })
     expect(sent.map((q) => q.isConfirm)).toEqual([true, true, false, false])
     expect(JSON.parse(redirected().get('item')!)).toEqual({ success: 1, error: 1, results: 25 })
   })
@@ -143,7 +156,11 @@ describe('submitting', () => {
     await quiz.submit()
     const sent = api.submitPratice.mock.calls[0][0] as QuestionRecord[]
     expect(sent[0]).toMatchObject({ correct: 1, dtId: '', dtTitle: '', numct: 0, numdt: 2, dtTypeId: 0 })
-    expect([redirected().get('from'), redirected().get('tabIndex'), redirected().get('length')]).toEqual(['peixun', '2', '3'])
+    expect([redirected().get('from'), redirected().get('tabIndex'), redirected().get('length')]).toEqual([
+      'peixun',
+      '2',
+      '3',
+    ])
   })
 
   it('a failed submission still opens the result', async () => {
@@ -186,7 +203,9 @@ describe('the review of the wrong-answer book', () => {
   it('removing the only question opens the book with its filter and order', async () => {
     const quiz = await quizOf(singles(1), review)
     await quiz.remove()
-    expect(String(nav.navigateTo.mock.calls[0][0])).toBe('/pages/velto/lmProject/wrongBook/wrongBook?isMonth=true&isAsc=false')
+    expect(String(nav.navigateTo.mock.calls[0][0])).toBe(
+      '/pages/velto/lmProject/wrongBook/wrongBook?isMonth=true&isAsc=false',
+    )
   })
 
   it('a refused removal changes nothing', async () => {
