@@ -68,6 +68,15 @@ describe('a class exam timed per question', () => {
     ])
   })
 
+  it('keeps the hours of a question longer than one hour', async () => {
+    const quiz = await exam({ timeMode: '4000', examMinute: 'null' })
+    expect(quiz.clockText.value).toBe('66:40')
+    vi.advanceTimersByTime(10_000)
+    quiz.cardMove(1)
+    quiz.cardMove(0)
+    expect(quiz.clockText.value).toBe('66:30')
+  })
+
   it('refuses a question ended by "下一题" and submits when the last one runs out', async () => {
     const quiz = await exam({ timeMode: '30', examMinute: 'null' }, singles(3, { scoreEach: 3 }))
     quiz.choose(option('A'))
