@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { openPage, until, usePageTests } from '@/testing/page'
-import { standinLog } from '../../../../../tests/unit/standin'
+import { standinFault, standinLog } from '../../../../../tests/unit/standin'
 import WrongBook from './wrongBook.vue'
 
 enableAutoUnmount(afterEach)
@@ -69,6 +69,16 @@ describe('the wrong-answer book', () => {
     expect(await menuAsks()).toEqual(['N', 'Y', 'N'])
     expect(await summaryAsks()).toBe(1)
     expect((await reviewOf(wrapper)).get('isAsc')).toBe('false')
+  })
+
+  it('a late answer for a filter already turned off does not replace the categories', async () => {
+    const { wrapper } = await book()
+    await standinFault({ match: 'wbmenu?isMonth=Y', delayMs: 300 })
+    await button(wrapper, '近一月错题').trigger('click')
+    await button(wrapper, '近一月错题').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    await flushPromises()
+    expect(wrapper.find('.wb-item').text()).toContain('18道')
   })
 
   it('a book lower in the stack keeps its own filter when the shown one changes it', async () => {
