@@ -85,20 +85,3 @@ export function useCountDown(onFinish: () => void) {
   const current = computed(() => timeData(remaining.value))
   return { remaining, running, current, reset, resume, pause }
 }
-
-/** Delayed steps that belong to a page: all of them are dropped when the page is hidden or closed. */
-export function usePageTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, step: () => void) {
-    const id = setTimeout(() => {
-      pending.delete(id)
-      step()
-    }, ms)
-    pending.add(id)
-  }
-  function dropAll() {
-    for (const id of pending) clearTimeout(id)
-    pending.clear()
-  }
-  return { later, dropAll }
-}

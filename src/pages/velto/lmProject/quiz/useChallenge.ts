@@ -5,7 +5,8 @@ import { getQuestions, submitChallenge } from '@/pages/api/lm/lmApi'
 import type { AnswerOption, QuestionRecord } from '@/pages/api/lm/records'
 import { navigateTo } from '@/platform/navigation'
 import { decoded, queryOf, TRUE_FALSE } from './core'
-import { formatTime, useCountDown, usePageTimers } from './countDown'
+import { usePageTimers } from '@/composables/usePageTimers'
+import { formatTime, useCountDown } from './countDown'
 
 export const QUESTION_MS = 10000
 export const AFTER_ANSWER_MS = 1000
@@ -51,14 +52,14 @@ export function useChallenge() {
     if (trueFalse) q.answerSheet = TRUE_FALSE.map((o) => ({ ...o }))
     answered.push(q)
     if (q.answerResult !== q.correctAnswer) {
-      timers.later(AFTER_ANSWER_MS, end)
+      timers.timeout(end, AFTER_ANSWER_MS)
       return
     }
     clock.reset(QUESTION_MS)
-    timers.later(AFTER_ANSWER_MS, () => {
+    timers.timeout(() => {
       if (index.value >= list.value.length - 1) end()
       else index.value++
-    })
+    }, AFTER_ANSWER_MS)
   }
 
   function timeUp() {
@@ -74,7 +75,7 @@ export function useChallenge() {
     if (over) return
     over = true
     clock.pause()
-    timers.dropAll()
+    timers.clearAll()
     const correct = list.value.filter(
       (q) => q.answerResult !== '' && q.isConfirm === true && q.answerResult === q.correctAnswer,
     ).length
@@ -95,7 +96,7 @@ export function useChallenge() {
   function drop() {
     over = true
     clock.pause()
-    timers.dropAll()
+    timers.clearAll()
   }
 
   return { list, index, current, started, clockText, load, start, choose, drop }

@@ -19,7 +19,7 @@ import {
   withSummary,
   type QuizQuestion,
 } from './core'
-import { usePageTimers } from './countDown'
+import { usePageTimers } from '@/composables/usePageTimers'
 import { bookAddress, drawOf, readQuizQuery, type QuizQuery } from './quizQuery'
 import { loadReview, postCorrection, removeFromBook } from './review'
 
@@ -93,7 +93,7 @@ export function useConfirmQuiz() {
     if (review.value) postCorrection(query.value, q)
     if (isRight(q) && !isLast.value) {
       // one step from wherever the user is then, and never past the last question
-      timers.later(AUTO_MOVE_MS, () => move(index.value + 1))
+      timers.timeout(() => move(index.value + 1), AUTO_MOVE_MS)
     }
   }
 
@@ -137,7 +137,7 @@ export function useConfirmQuiz() {
       })
       await (practice ? submitPratice(sent) : submitQuestion(sent)).catch(() => undefined)
       closed = true
-      timers.dropAll()
+      timers.clearAll()
       const extra = practice ? { from: 'peixun', tabIndex: '2', length: list.value.length } : {}
       await redirectTo(`${RESULT}?${queryOf({ item, answerResultString: sent, ...extra })}`)
     })
@@ -145,7 +145,7 @@ export function useConfirmQuiz() {
 
   function leave() {
     closed = true
-    timers.dropAll()
+    timers.clearAll()
     leaveOpen.value = false
     const q = query.value
     if (q.mode === 'review') void navigateTo(bookAddress(q))
@@ -155,7 +155,7 @@ export function useConfirmQuiz() {
 
   function backToBook() {
     closed = true
-    timers.dropAll()
+    timers.clearAll()
     dialogOpen.value = false
     void navigateTo('/pages/velto/lmProject/wrongBook/wrongBook')
   }
@@ -166,7 +166,7 @@ export function useConfirmQuiz() {
       const next = await removeFromBook(query.value, list.value, index.value)
       if (next === 'empty') {
         closed = true
-        timers.dropAll()
+        timers.clearAll()
         await navigateTo(bookAddress(query.value))
       } else if (next !== undefined) {
         index.value = next
@@ -176,7 +176,7 @@ export function useConfirmQuiz() {
 
   /** The page is hidden or closed: pending moves are dropped. */
   function pause() {
-    timers.dropAll()
+    timers.clearAll()
   }
 
   return {
