@@ -69,6 +69,7 @@ describe('a search', () => {
 
   it('with the field empty searches "应急预案" and records it first', async () => {
     const wrapper = await open(['防洪'])
+    expect(document.activeElement).toBe(wrapper.find('input').element)
     await run(wrapper, '')
     expect(searchedQuery()).toEqual({
       path: '/pages/velto/lmProject/yjya/yjyaList?index=3',
