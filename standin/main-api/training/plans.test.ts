@@ -93,7 +93,7 @@ describe('plan lists', () => {
 
   it('lists only invalid plans with statusId 2, and refuses a page number that is no number', async () => {
     const { rows, total } = await get(`/mobile/MobileYjyaInfo/list?statusId=2&${whole}`)
-    expect(total).toBeGreaterThanOrEqual(12)
+    expect(total).toBeGreaterThan(30)
     expect(rows.every((plan: Plan) => plan.invalidDate !== '')).toBe(true)
     expect((await get('/mobile/MobileYjyaInfo/list?pageNum=x')).code).toBe(500)
   })
@@ -110,5 +110,18 @@ describe('plan lists', () => {
     const history = await get('/mobile/MobileYjyaInfo/getMoreHistoryList?pageNum=1&pageSize=30')
     expect(history.rows[0].yjyaId).toBe(plan.yjyaId)
     expect((await get('/mobile/MobileYjyaInfo/indexList')).historyYjya[0].yjyaId).toBe(plan.yjyaId)
+  })
+})
+
+describe('plan dates', () => {
+  it('every plan comes into force after its issue and goes out of force after that, never in the future', async () => {
+    const { rows } = await get(`/mobile/MobileYjyaInfo/list?${whole}`)
+    const today = new Date().toLocaleDateString('sv', { timeZone: 'Asia/Shanghai' })
+    const broken = rows.filter(
+      (plan: Plan & { fileDate: string; implementDate: string }) =>
+        plan.implementDate < plan.fileDate ||
+        (plan.invalidDate !== '' && (plan.invalidDate < plan.implementDate || plan.invalidDate > today)),
+    )
+    expect(broken).toEqual([])
   })
 })
