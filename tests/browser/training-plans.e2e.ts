@@ -144,16 +144,31 @@ test('the plans home, its levels, the plan search and a full-text hit opening it
   expect(errors).toEqual([])
 })
 
-test('the latest plans page on to the end; a filter narrows and a sort reorders', async ({ page }) => {
+test('the latest plans page on to the end; a filter narrows and a sort reorders', async ({
+  page,
+  request,
+}) => {
   await signIn(page)
-  const errors = collectErrors(page)
+  const errors = collectErrors(page, [/MobileYjyaInfo\/list/])
   await page.evaluate((hash) => (location.hash = hash), `#/${HOME}`)
   await pageOf(page, HOME).getByRole('button', { name: '最新发布 更多' }).click()
   const list = pageOf(page, LIST)
   await expect(list.locator('.plan-row')).toHaveCount(30)
   await shot(page, 'plans-list')
-  // scroll to the end again and again, as a reader does, until the list says it is complete
+  // a refused second page appends nothing and is asked again at the next reach of the bottom
+  await request.post('/__standin/fault', {
+    data: { match: 'MobileYjyaInfo/list', status: 200, body: { code: 500, msg: '系统繁忙' }, times: 1 },
+  })
   await page.mouse.move(195, 500)
+  await page.mouse.wheel(0, 20000)
+  await expect(page.getByText('系统繁忙')).toBeVisible()
+  await expect(list.getByText('加载更多')).toBeVisible()
+  expect(await list.locator('.plan-row').count()).toBe(30)
+  await page.waitForTimeout(300)
+  await page.mouse.wheel(0, -300)
+  await page.mouse.wheel(0, 20000)
+  await expect(list.locator('.plan-row')).toHaveCount(60)
+  // scroll to the end again and again, as a reader does, until the list says it is complete
   for (let round = 0; round < 12 && !(await list.getByText('没有更多了').isVisible()); round++) {
     await page.mouse.wheel(0, -300)
     await page.mouse.wheel(0, 20000)
@@ -174,6 +189,10 @@ test('the latest plans page on to the end; a filter narrows and a sort reorders'
   const sorted = await list.locator('.plan-row__name').allTextContents()
   expect(sorted).toEqual([...sorted].sort((a, b) => -new Intl.Collator('zh').compare(a, b)))
   await shot(page, 'plans-list-sorted')
+  // a reload opens the list again from its first page
+  await page.reload()
+  await expect(pageOf(page, LIST).locator('.plan-row')).toHaveCount(30)
+  await expect(pageOf(page, LIST).getByText('按修改时间')).toBeVisible()
   expect(errors).toEqual([])
 })
 
