@@ -52,7 +52,7 @@ export function usePlanLevel() {
     void loadLevel()
   }
 
-  // groups are stored without the plans loaded into them
+  // stored as answered: the plans of an item come later and are never written
   const acceptLevel = (rows: PlanRecord[] | PlanGroup[]) => level.value?.accept(rows)
 
   async function loadLevel(): Promise<void> {
