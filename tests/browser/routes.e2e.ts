@@ -29,6 +29,11 @@ const SAMPLE_QUERY: Record<string, string> = {
   'pages/velto/lmProject/jsgz/jsgzList': '?index=1',
   'pages/velto/lmProject/jsgz/searchPage': `?keyword=${encodeURIComponent('安全防护系统')}`,
   'pages/velto/lmProject/jsgz/jsgz': '?jsgzId=10003&currentTypeIndex=1&currentFirstOptionIndex=3',
+  'pages/velto/lmProject/yjya/yjyaSubIndex': '?value=dxzx',
+  'pages/velto/lmProject/yjya/yjyaList': `?index=3&queryParams=${encodeURIComponent(
+    JSON.stringify({ keyword: '防洪', pageNo: 1, pageSize: 10 }),
+  )}`,
+  'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0007&fileType=mp4&currentTypeIndex=1',
 }
 
 // the canteen staff pages answer only a member of staff
@@ -53,6 +58,9 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pages/velto/workbench/index',
       'pages/velto/book/index',
       'pages/velto/user/blank',
+      // the plans home and the regulations home draw their own bars in these colours
+      'pages/velto/lmProject/yjya/index',
+      'pages/velto/lmProject/jsgz/index',
       'pages/velto/lmProject/GradeDetail/GradeDetail',
       'pages/velto/lmProject/ChallengeAnswer/ChallengeAnswer',
       'pagessdz/velto/studyPages/fileInfo',
@@ -60,11 +68,11 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
     ],
   },
   {
-    // the regulation home's own bar: white title on "#5b95ff"
-    foreground: '#ffffff',
-    background: '#5b95ff',
-    element: '.van-nav-bar__title',
-    routes: ['pages/velto/lmProject/jsgz/index'],
+    // the points history's day labels: "#d0d5d8" on the column ground "#fafbfb"
+    foreground: '#d0d5d8',
+    background: '#fafbfb',
+    element: '.jp-charts__label',
+    routes: ['pages/velto/lmProject/xuexijifen/jifenmingxi'],
   },
 ]
 
