@@ -25,6 +25,20 @@ const SAMPLE_QUERY: Record<string, string> = {
       directoryId: 'route-walk',
     }),
   )}`,
+  'pages/velto/lmProject/peixun/detail': `?isJoin=true&isEnd=false&appAuth=Y&id=px001&from=index&detail=${encodeURIComponent(
+    JSON.stringify({
+      id: 'px001',
+      title: '线路工务岗位培训班（第1期）',
+      dwName: '长宁工务段',
+      upfileFilename: '',
+      xtBq: '必修,岗位,安全,新职,骨干',
+      startTime: '2026-02-01 09:00:00',
+      endTime: '2099-12-31 18:00:00',
+      appEntry: 'Y',
+      classCount: 12,
+      notes: '理论学习与实作训练。',
+    }),
+  )}`,
 }
 
 // the canteen staff pages answer only a member of staff

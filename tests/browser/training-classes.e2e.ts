@@ -30,12 +30,20 @@ async function scrollToEnd(page: Page, route: string) {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** A screenshot once the loading indicator has gone. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
 async function openClassesHome(page: Page) {
   await open(page, HOME)
   await expect(pageOf(page, HOME).locator('.peixun-home__system')).toHaveCount(11)
 }
 
-test('classes home, finder with filters and back, search with history and menus, my classes', async ({ page }) => {
+test('classes home, finder with filters and back, search with history and menus, my classes', async ({
+  page,
+}) => {
   test.setTimeout(120_000)
   await signIn(page)
   const errors = collectErrors(page)
@@ -44,7 +52,7 @@ test('classes home, finder with filters and back, search with history and menus,
   await expect(home.locator('.peixun-home__counter strong')).toHaveText(['2', '7', '2'])
   await expect(home.getByText('本周培训时长 14 课时')).toBeVisible()
   await expect(cards(page, HOME)).toHaveCount(10)
-  await page.screenshot({ path: `${SCREENS}/training-classes-home.png` })
+  await shot(page, 'training-classes-home')
 
   // "推荐" pages by 10 to its end
   for (const count of [20, 30, 36]) {
@@ -59,7 +67,7 @@ test('classes home, finder with filters and back, search with history and menus,
   await expect(cards(page, HOME).first().locator('.van-progress')).toBeVisible()
   await scrollToEnd(page, HOME)
   await expect(cards(page, HOME)).toHaveCount(11)
-  await page.screenshot({ path: `${SCREENS}/training-classes-learning.png` })
+  await shot(page, 'training-classes-learning')
   await home.getByRole('tab', { name: '推荐' }).click()
   await expect(cards(page, HOME)).toHaveCount(36)
 
@@ -74,7 +82,7 @@ test('classes home, finder with filters and back, search with history and menus,
   const ends = await cards(page, FINDER).locator('.class-card__bottom').allTextContents()
   expect(ends.every((text) => text.includes('截止报名') || text.includes('学习进度'))).toBe(true)
   const titles = await cards(page, FINDER).locator('.class-card__title').allTextContents()
-  await page.screenshot({ path: `${SCREENS}/training-classes-finder.png` })
+  await shot(page, 'training-classes-finder')
   await cards(page, FINDER).first().click()
   await expect(pageOf(page, DETAIL).getByRole('heading', { name: titles[0] })).toBeVisible()
   await pageOf(page, DETAIL).getByRole('button', { name: '返回' }).click()
@@ -101,10 +109,10 @@ test('classes home, finder with filters and back, search with history and menus,
     Number(/(\d+)人参加/.exec(text)![1]),
   )
   expect(counts).toEqual([...counts].sort((a, b) => b - a))
-  await page.screenshot({ path: `${SCREENS}/training-classes-search.png` })
+  await shot(page, 'training-classes-search')
   await box.fill('')
   await expect(search.getByRole('button', { name: '检修' })).toBeVisible()
-  await page.screenshot({ path: `${SCREENS}/training-classes-search-history.png` })
+  await shot(page, 'training-classes-search-history')
 
   // a counter opens my classes on its tab
   await openClassesHome(page)
@@ -113,7 +121,7 @@ test('classes home, finder with filters and back, search with history and menus,
   await expect(mine.getByRole('tab', { name: '学习中', selected: true })).toBeVisible()
   await expect(cards(page, MINE)).toHaveCount(7)
   await expect(cards(page, MINE).first().getByText('继续学习')).toBeVisible()
-  await page.screenshot({ path: `${SCREENS}/training-classes-mine.png` })
+  await shot(page, 'training-classes-mine')
   await mine.getByRole('tab', { name: '待报名' }).click()
   await expect(cards(page, MINE)).toHaveCount(2)
   expect(errors).toEqual([])
@@ -130,12 +138,12 @@ test('a user of another unit sees days-left badges and the empty tabs of my clas
   // the class ending tonight, not joined
   await expect(cards(page, HOME).filter({ hasText: '第1期' }).getByText('还剩1天')).toBeVisible()
   await cards(page, HOME).filter({ hasText: '第1期' }).scrollIntoViewIfNeeded()
-  await page.screenshot({ path: `${SCREENS}/training-classes-badge.png` })
+  await shot(page, 'training-classes-badge')
   await pageOf(page, HOME).locator('.peixun-home__counter', { hasText: '待报名' }).click()
   const mine = top(page, MINE)
   await expect(mine.getByRole('tab', { name: '待报名', selected: true })).toBeVisible()
   await expect(mine.getByRole('img', { name: '暂无课程' })).toBeVisible()
-  await page.screenshot({ path: `${SCREENS}/training-classes-mine-empty.png` })
+  await shot(page, 'training-classes-mine-empty')
   await mine.getByRole('tab', { name: '学习中' }).click()
   await expect(mine.getByRole('tab', { name: '学习中', selected: true })).toBeVisible()
   await expect(mine.getByRole('img', { name: '暂无课程' })).toBeVisible()
@@ -162,19 +170,22 @@ test('a class signed up, a document course read, a video course played, a practi
   const detail = pageOf(page, DETAIL)
   await expect(detail.getByText('暂未报名')).toBeVisible()
   await expect(detail.getByRole('tab')).toHaveText(['简介'])
-  await page.screenshot({ path: `${SCREENS}/training-class-detail-unsigned.png` })
+  await shot(page, 'training-class-detail-unsigned')
   await detail.getByRole('button', { name: '立即报名' }).click()
   await expect(page.getByText('报名成功')).toBeVisible()
   await expect(detail.getByRole('tab')).toHaveText(['简介', '课件', '练习', '考试'])
   const courses = detail.locator('.class-detail__course')
   await expect(courses).toHaveCount(4)
-  await page.screenshot({ path: `${SCREENS}/training-class-detail-courses.png` })
+  await shot(page, 'training-class-detail-courses')
 
   // the document course opens the reader on its own file
   await courses.nth(0).click()
   await expect(pageOf(page, READER)).toBeVisible()
   expect(decodeURIComponent(page.url())).toContain('dzkj-03.pdf')
-  await expect(pageOf(page, READER).frameLocator('iframe').locator('body')).toHaveAttribute('data-state', 'shown')
+  await expect(pageOf(page, READER).frameLocator('iframe').locator('body')).toHaveAttribute(
+    'data-state',
+    'shown',
+  )
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe(DETAIL)
 
@@ -187,7 +198,7 @@ test('a class signed up, a document course read, a video course played, a practi
     return v.play()
   })
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
-  await page.screenshot({ path: `${SCREENS}/training-class-detail-video.png` })
+  await shot(page, 'training-class-detail-video')
   await detail.getByRole('tab', { name: '练习' }).click()
   await detail.getByRole('button', { name: '去练习' }).first().click()
   await expect.poll(() => hashRoute(page)).toBe(PRACTICE)
@@ -216,7 +227,7 @@ test('the exams of a class after a return with tabIndex 3, and a class of anothe
   await expect(exams.nth(1)).toContainText('86分')
   await expect(exams.nth(2).getByRole('button')).toHaveText('已截止')
   await expect(exams.nth(2).getByRole('button')).toBeDisabled()
-  await page.screenshot({ path: `${SCREENS}/training-class-detail-exams.png` })
+  await shot(page, 'training-class-detail-exams')
 
   await open(page, `${SEARCH}?in=index`)
   const box = top(page, SEARCH).getByPlaceholder('搜索培训班')
@@ -226,6 +237,6 @@ test('the exams of a class after a return with tabIndex 3, and a class of anothe
   const refused = top(page, DETAIL)
   await expect(refused.getByText('您没有权限报名')).toBeVisible()
   await expect(refused.getByRole('button', { name: '立即报名' })).toHaveCount(0)
-  await page.screenshot({ path: `${SCREENS}/training-class-detail-refused.png` })
+  await shot(page, 'training-class-detail-refused')
   expect(errors).toEqual([])
 })
