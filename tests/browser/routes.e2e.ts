@@ -69,6 +69,17 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pagessdz/velto/me/index',
     ],
   },
+  {
+    // the training tab bar's active item: "#5b95ff" on its white bar, as written
+    foreground: '#5b95ff',
+    background: '#ffffff',
+    element: '.van-tabbar-item--active > .van-tabbar-item__text',
+    routes: [
+      'pages/velto/lmProject/drel/index',
+      'pages/velto/lmProject/peixun/index',
+      'pages/velto/lmProject/me/index',
+    ],
+  },
 ]
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]

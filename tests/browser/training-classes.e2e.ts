@@ -228,6 +228,10 @@ test('the exams of a class after a return with tabIndex 3, and a class of anothe
   await expect(exams.nth(2).getByRole('button')).toHaveText('已截止')
   await expect(exams.nth(2).getByRole('button')).toBeDisabled()
   await shot(page, 'training-class-detail-exams')
+  // a reload opens the same return again
+  await page.reload()
+  await expect(top(page, DETAIL).locator('.class-detail__row')).toHaveCount(3)
+  await expect(top(page, DETAIL).getByRole('tab', { name: '考试', selected: true })).toBeVisible()
 
   await open(page, `${SEARCH}?in=index`)
   const box = top(page, SEARCH).getByPlaceholder('搜索培训班')
