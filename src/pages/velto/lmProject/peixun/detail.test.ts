@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ClassCourse, ClassExam, TrainingClass } from '@/pages/api/lm/records'
+import { OutcomeUnknownError } from '@/http/outcome'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
 import Detail from './detail.vue'
@@ -131,6 +132,42 @@ describe('signing up', () => {
     const back = await openPage(Detail, ROUTE, { tabIndex: '2' }, 2)
     expect(back.wrapper.findAll('.van-tab').map(text)).toEqual(['简介', '课件', '练习', '考试'])
     expect(back.wrapper.find('[aria-label="练习"]').exists()).toBe(true)
+  })
+
+  it.each([
+    [
+      'applied',
+      [
+        { code: 200, rows: [] },
+        { code: 200, rows: [{ id: 'px9', title: '' }] },
+      ],
+      ['简介', '练习', '考试'],
+      '',
+    ],
+    [
+      'not applied',
+      [
+        { code: 200, rows: [] },
+        { code: 200, rows: [] },
+      ],
+      ['简介'],
+      '',
+    ],
+    ['unknown', [{ code: 500 }, { code: 200, rows: [] }], ['简介'], '请求结果未知，请稍后刷新查看'],
+  ])('a sign-up without an answer reads the membership back: %s', async (_name, readBack, tabs, toast) => {
+    api.join.mockRejectedValueOnce(new OutcomeUnknownError())
+    api.getMyClassType.mockImplementation(async (kind) => readBack[kind as number])
+    const { wrapper } = await openPage(Detail, ROUTE, cardQuery())
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '立即报名')!
+      .trigger('click')
+    await flushPromises()
+    expect(api.getMyClassType.mock.calls.map(([kind]) => kind)).toEqual([0, 1])
+    expect(wrapper.findAll('.van-tab').map(text)).toEqual(tabs)
+    expect(bench.feedback.toasts().filter((t) => t.startsWith('请求结果未知，请稍后'))).toEqual(
+      toast ? [toast] : [],
+    )
   })
 
   it('a refused sign-up changes nothing', async () => {
