@@ -25,6 +25,11 @@ const SAMPLE_QUERY: Record<string, string> = {
       directoryId: 'route-walk',
     }),
   )}`,
+  'pages/velto/lmProject/yjya/yjyaSubIndex': '?value=dxzx',
+  'pages/velto/lmProject/yjya/yjyaList': `?index=3&queryParams=${encodeURIComponent(
+    JSON.stringify({ keyword: '防洪', pageNo: 1, pageSize: 10 }),
+  )}`,
+  'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0007&fileType=mp4&currentTypeIndex=1',
   'pages/velto/lmProject/peixun/detail': `?isJoin=true&isEnd=false&appAuth=Y&id=px001&from=index&detail=${encodeURIComponent(
     JSON.stringify({
       id: 'px001',
@@ -63,6 +68,8 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pages/velto/workbench/index',
       'pages/velto/book/index',
       'pages/velto/user/blank',
+      // the plans home draws its own bar in these colours
+      'pages/velto/lmProject/yjya/index',
       'pages/velto/lmProject/GradeDetail/GradeDetail',
       'pages/velto/lmProject/ChallengeAnswer/ChallengeAnswer',
       'pagessdz/velto/studyPages/fileInfo',
@@ -79,6 +86,13 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pages/velto/lmProject/peixun/index',
       'pages/velto/lmProject/me/index',
     ],
+  },
+  {
+    // the points history's day labels: "#d0d5d8" on the column ground "#fafbfb"
+    foreground: '#d0d5d8',
+    background: '#fafbfb',
+    element: '.jp-charts__label',
+    routes: ['pages/velto/lmProject/xuexijifen/jifenmingxi'],
   },
 ]
 
