@@ -34,6 +34,20 @@ const SAMPLE_QUERY: Record<string, string> = {
     JSON.stringify({ keyword: '防洪', pageNo: 1, pageSize: 10 }),
   )}`,
   'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0007&fileType=mp4&currentTypeIndex=1',
+  'pages/velto/lmProject/peixun/detail': `?isJoin=true&isEnd=false&appAuth=Y&id=px001&from=index&detail=${encodeURIComponent(
+    JSON.stringify({
+      id: 'px001',
+      title: '线路工务岗位培训班（第1期）',
+      dwName: '长宁工务段',
+      upfileFilename: '',
+      xtBq: '必修,岗位,安全,新职,骨干',
+      startTime: '2026-02-01 09:00:00',
+      endTime: '2099-12-31 18:00:00',
+      appEntry: 'Y',
+      classCount: 12,
+      notes: '理论学习与实作训练。',
+    }),
+  )}`,
 }
 
 // the canteen staff pages answer only a member of staff
@@ -65,6 +79,17 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pages/velto/lmProject/ChallengeAnswer/ChallengeAnswer',
       'pagessdz/velto/studyPages/fileInfo',
       'pagessdz/velto/me/index',
+    ],
+  },
+  {
+    // the training tab bar's active item: "#5b95ff" on its white bar, as written
+    foreground: '#5b95ff',
+    background: '#ffffff',
+    element: '.van-tabbar-item--active > .van-tabbar-item__text',
+    routes: [
+      'pages/velto/lmProject/drel/index',
+      'pages/velto/lmProject/peixun/index',
+      'pages/velto/lmProject/me/index',
     ],
   },
   {
