@@ -225,7 +225,8 @@ describe('picker mode', () => {
       props: { dataList, defaultHeadList: { directoryId: ROOT_ID }, isPickerStatus: true, isMultiple },
     })
     const tap = (i: number) => wrapper.findAll('.file-browser__row')[i].trigger('click')
-    const last = () => (wrapper.emitted('selectPeople')!.at(-1)![0] as DirectoryNode[]).map((d) => d.directoryId)
+    const last = () =>
+      (wrapper.emitted('selectPeople')!.at(-1)![0] as DirectoryNode[]).map((d) => d.directoryId)
     return { wrapper, tap, last }
   }
 
