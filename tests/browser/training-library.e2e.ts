@@ -219,6 +219,10 @@ test('the learning portal, the courseware directory, the personal page and the p
   await expect(directory.locator('.dzkj-index__unit')).toHaveText('长宁工务段')
   await expect(directory.locator('.file-browser__open').first()).toBeVisible()
   await shoot(page, 'training-courseware-directory.png')
+  // the box keeps what is typed: searching starts nothing
+  await directory.getByRole('searchbox').fill('道岔')
+  await directory.getByRole('button', { name: '搜索' }).click()
+  await expect(directory.getByRole('searchbox')).toHaveValue('道岔')
   await directory.locator('.dzkj-index__unit').click()
   const picker = page.locator('.unit-picker')
   await expect(picker).toBeVisible()
@@ -285,6 +289,11 @@ test('the library’s bottom bar opens the coming-soon pages and its search box 
   const errors = collectErrors(page)
   await page.evaluate((hash) => (location.hash = hash), `#/${LIBRARY}`)
   const library = pageOf(page, LIBRARY)
+  await expect(library.locator('.library__points')).not.toHaveText('0')
+  // a reload opens the page again, loaded anew
+  await page.reload()
+  await expect(library.locator('.library__points')).not.toHaveText('0')
+  await expect(library.getByRole('img', { name: '敬请期待' })).toBeVisible()
   for (const [entry, route] of [
     ['任务', 'pages/velto/lmProject/renwu/renwu'],
     ['学习', 'pages/velto/lmProject/xuexi/xuexi'],
