@@ -146,6 +146,26 @@ describe('unit pickers', () => {
     ])
   })
 
+  it('a double tap on a plan counts one view and opens the plan detail once', async () => {
+    const { wrapper } = await open()
+    await tapTab(wrapper, '应急预案')
+    const rows = () => wrapper.findAll('.file-browser__open')
+    await until(() => rows().length > 0, 'the plan tree')
+    for (let depth = 0; depth < 4 && !wrapper.find('.file-browser__text').exists(); depth++) {
+      await rows()[0].trigger('click')
+    }
+    const file = wrapper.findAll('.file-browser__open').find((r) => r.find('.file-browser__text').exists())!
+    void file.trigger('click')
+    await file.trigger('click')
+    await untilAsked('/updateBrowseNum/')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(await asked('/updateBrowseNum/')).toHaveLength(1)
+    expect(navigation.navigateTo).toHaveBeenCalledTimes(1)
+    expect(navigation.navigateTo.mock.calls[0][0]).toMatch(
+      /^\/pages\/velto\/lmProject\/yjya\/yjya\?currentTypeIndex=2&yjyaId=[^&]+&fileType=[a-z0-9]+$/,
+    )
+  })
+
   it('without the unit name both root crumbs show "(切换)" alone', async () => {
     await standinFault({ match: '/getDuanJiDeptName/', body: { code: 500, msg: '部门不存在' } })
     const { wrapper } = await openPage(Library, ROUTE)
