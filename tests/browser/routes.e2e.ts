@@ -28,6 +28,11 @@ const SAMPLE_QUERY: Record<string, string> = {
       directoryId: 'route-walk',
     }),
   )}`,
+  'pages/velto/lmProject/yjya/yjyaSubIndex': '?value=dxzx',
+  'pages/velto/lmProject/yjya/yjyaList': `?index=3&queryParams=${encodeURIComponent(
+    JSON.stringify({ keyword: '防洪', pageNo: 1, pageSize: 10 }),
+  )}`,
+  'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0007&fileType=mp4&currentTypeIndex=1',
 }
 
 // the canteen staff pages answer only a member of staff
@@ -52,11 +57,20 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pages/velto/workbench/index',
       'pages/velto/book/index',
       'pages/velto/user/blank',
+      // the plans home draws its own bar in these colours
+      'pages/velto/lmProject/yjya/index',
       'pages/velto/lmProject/GradeDetail/GradeDetail',
       'pages/velto/lmProject/ChallengeAnswer/ChallengeAnswer',
       'pagessdz/velto/studyPages/fileInfo',
       'pagessdz/velto/me/index',
     ],
+  },
+  {
+    // the points history's day labels: "#d0d5d8" on the column ground "#fafbfb"
+    foreground: '#d0d5d8',
+    background: '#fafbfb',
+    element: '.jp-charts__label',
+    routes: ['pages/velto/lmProject/xuexijifen/jifenmingxi'],
   },
 ]
 

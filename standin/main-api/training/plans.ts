@@ -26,11 +26,10 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const ids = new Set([deptId, ...units.sections.filter((s) => s.parentId === deptId).map((s) => s.deptId)])
     return all().filter((p) => ids.has(p.fwDeptId))
   }
-  const countItem = (deptId: string, deptName: string, children?: DeptCountItem[]): DeptCountItem => ({
+  const countItem = (deptId: string, deptName: string): DeptCountItem => ({
     deptId,
     deptName,
     countNum: ofDept(deptId).length,
-    ...(children ? { children } : {}),
   })
   const offices = () => units.sections.filter((s) => s.parentId === '10')
   const operatingSections = () =>
@@ -102,7 +101,9 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
           .filter((s) => s.parentId === unitId)
           .slice(0, count)
           .map((s) => countItem(s.deptId, s.deptName))
-        return { ...countItem(unitId, unit.deptName, children) }
+        // a unit counts the plans of the child units it lists
+        const countNum = children.reduce((sum, child) => sum + child.countNum, 0)
+        return { deptId: unitId, deptName: unit.deptName, countNum, children }
       }),
     }),
   )

@@ -103,6 +103,16 @@ const FORWARD_TOLERANCE_S = 3
 const CHECKS_ABOVE_NEED_S = 60
 
 /**
+ * The forward-seek guard of every watched video: backwards freely, forwards at most 3 s beyond the furthest
+ * point watched (`watched`, whole seconds). A longer jump is sent back to that point; otherwise the point
+ * moves up to the position.
+ */
+export function guardForwardSeek(watched: number, position: number): { seekTo?: number; watched: number } {
+  if (position > watched + FORWARD_TOLERANCE_S) return { seekTo: watched, watched }
+  return { watched: Math.max(watched, Math.floor(position)) }
+}
+
+/**
  * One time update of a credited video (position `c`, length `duration`), applied to `study` in place.
  * `storedProgress` is the progress stored when the update comes; `random` draws the check times.
  */
@@ -123,9 +133,10 @@ export function videoTimeUpdate(
     // the guard holds from the first update on, measured from where this viewing started
     study.watchTime = Math.floor((stored / 100) * duration)
   }
-  if (c > study.watchTime + FORWARD_TOLERANCE_S) return [{ kind: 'seek', position: study.watchTime }]
+  const guarded = guardForwardSeek(study.watchTime, c)
+  if (guarded.seekTo !== undefined) return [{ kind: 'seek', position: guarded.seekTo }]
   if (c < study.watchTime) return []
-  study.watchTime = Math.floor(c)
+  study.watchTime = guarded.watched
 
   const progress = videoProgress(study)
   if (progress >= COMPLETE_PERCENT) {
