@@ -193,6 +193,21 @@ test('the library: regulations by level, group and class, plans by folder and un
   for (const name of video!) await library.locator('.file-browser__open', { hasText: name }).first().click()
   await expect.poll(() => hashRoute(page)).toBe(PLAN)
   expect(new URL(page.url()).hash).toMatch(/currentTypeIndex=2&yjyaId=[^&]+&fileType=mp4$/)
+  // the plan detail plays it; a drag more than 3 s ahead jumps back
+  const player = pageOf(page, PLAN).locator('video')
+  await player.evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise((resolve) =>
+        v.readyState >= 1 ? resolve(0) : v.addEventListener('loadedmetadata', resolve),
+      ),
+  )
+  await player.evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    return v.play()
+  })
+  await player.evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 2))
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(5)
+  await shoot(page, 'training-library-video-plan.png')
   expect(errors).toEqual([])
 })
 
