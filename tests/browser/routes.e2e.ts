@@ -13,6 +13,9 @@ const SAMPLE_QUERY: Record<string, string> = {
   'pagesqelv/velto/orders/settleaccounts': `?orderid=${stableGuid('seed-order-0')}&flag=44`,
   'pages/velto/lmProject/pdf/regContent': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
   'pages/velto/lmProject/pdf/previewPdf': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
+  'pages/velto/lmProject/index/index':
+    '?TypeIndex=1&FirstOptionIndex=1&SecondOptionIndex=0&ThirdOptionIndex=0&ThirdOptionId=1101&jsgzId=10001',
+  'pages/velto/lmProject/dzkj/dzkjList': '?index=0',
   'pages/velto/lmProject/dzkj/dzkj': `?dzkjId=route-walk&fileType=pdf&dzkjDetail=${encodeURIComponent(
     JSON.stringify({
       dzkjId: 'route-walk',

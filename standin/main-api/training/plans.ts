@@ -3,7 +3,7 @@ import type { DeptCountItem, DirectoryNode, PlanRecord } from '../../../src/page
 import type { SignedInEnv, StandinContext } from '../../context'
 import type { FolderFixture } from '../../fixtures/training/directories'
 import { OPERATING_UNITS, type PlanFixture } from '../../fixtures/training/plans'
-import { units } from '../../fixtures/training/units'
+import { treeUnitOf, units } from '../../fixtures/training/units'
 import type { UserFixture } from '../../fixtures/users'
 import { ok, refused, requireMainUser } from '../envelope'
 import { isInvalid } from './regulations'
@@ -46,7 +46,7 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   )
 
   app.get('/mobile/MobileYjyaDirectory/list/', (c) => {
-    const tree = ctx.data.training.planTrees[c.req.query('dwId') ?? ''] ?? []
+    const tree = ctx.data.training.planTrees[treeUnitOf(c.req.query('dwId') ?? '')] ?? []
     const withFiles = (folders: FolderFixture[]): DirectoryNode[] =>
       folders.map((folder) => {
         const files = all().filter((p) => p.directoryId === folder.directoryId)
@@ -54,15 +54,12 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
           directoryId: folder.directoryId,
           directoryName: folder.directoryName,
           ...(folder.children ? { children: withFiles(folder.children) } : {}),
-          ...(files.length
-            ? {
-                docYjya: files.map((p) => ({
-                  yjyaId: p.yjyaId,
-                  yjyaName: p.yjyaName,
-                  upfileFileName: p.upfileFileName,
-                })),
-              }
-            : {}),
+          // every folder answers its file list, an empty one included
+          docYjya: files.map((p) => ({
+            yjyaId: p.yjyaId,
+            yjyaName: p.yjyaName,
+            upfileFileName: p.upfileFileName,
+          })),
         }
       })
     return ok(c, { data: withFiles(tree) })

@@ -36,10 +36,6 @@ export function hitsOfChip(hits: readonly FullTextHit[], chip: number): FullText
   return level ? hits.filter((hit) => belongsToLevel(hit.docJsgz, level.value)) : [...hits]
 }
 
-/** The training back end answers `code` 200 as a number or as text. */
-export const answeredOk = (answer: { code?: number | string } | null | undefined): boolean =>
-  String(answer?.code) === '200'
-
 /** A date of the time line is passed when it is today or earlier, compared as "YYYY-MM-DD" texts. */
 export const isPassed = (date: string | null | undefined, today: string): boolean => !!date && date <= today
 

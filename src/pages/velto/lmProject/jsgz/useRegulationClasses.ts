@@ -12,7 +12,8 @@ import {
   type TrainingId,
 } from '@/pages/api/lm/records'
 import { jsgzClassifyListKey } from '../storageKeys'
-import { answeredOk, belongsToLevel, levelOf } from './regulations'
+import { belongsToLevel, levelOf } from './regulations'
+import { answeredOk } from '../shared/answer'
 
 /** The first-level classes as the page shows them: with their tab label and section marker. */
 export function withSectionMarks(nodes: RegulationClassNode[]): RegulationClassNode[] {

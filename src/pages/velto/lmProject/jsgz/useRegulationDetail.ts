@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { getJsgzDetail, previewMinioFile } from '@/pages/api/lm/lmApi'
 import type { RegulationRecord } from '@/pages/api/lm/records'
 import { trainingToday } from '../shared/today'
-import { answeredOk, isPassed } from './regulations'
+import { isPassed } from './regulations'
+import { answeredOk } from '../shared/answer'
 
 /** Shown under "失效" for a regulation without an end. */
 export const NO_END_DATE = '2099-12-31'

@@ -3,7 +3,7 @@ import { useCachedList } from '@/composables/useCachedList'
 import { getFirstPageJsgz } from '@/pages/api/lm/lmApi'
 import type { RegulationRecord } from '@/pages/api/lm/records'
 import { JSGZ_LOSE_LIST_KEY, JSGZ_NEW_LIST_KEY, JSGZ_RESOURCE_LIST_KEY } from '../storageKeys'
-import { answeredOk } from './regulations'
+import { answeredOk } from '../shared/answer'
 
 /** The latest invalid card shows and keeps this many. */
 export const INVALID_SHOWN = 3

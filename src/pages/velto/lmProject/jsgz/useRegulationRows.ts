@@ -4,7 +4,8 @@ import { ref, shallowRef, watch } from 'vue'
 import { stopOnPageCount, usePagedList, type PageOutcome } from '@/composables/usePagedList'
 import { getMoreInvalidJsgz, getMoreJsgzHistoryList, getMoreList } from '@/pages/api/lm/lmApi'
 import type { RegulationRecord } from '@/pages/api/lm/records'
-import { answeredOk, SORTS, sortRegulations, type SortEntry } from './regulations'
+import { answeredOk } from '../shared/answer'
+import { SORTS, sortRegulations, type SortEntry } from './regulations'
 
 export const LIST_PAGE_SIZE = 30
 

@@ -12,7 +12,7 @@ import type { TrainingEnvelope, TrainingId } from '@/pages/api/lm/records'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { JSGZ_HISTORY_SEARCH_KEY, SEARCH_LIST_KEY } from '../storageKeys'
-import { answeredOk } from './regulations'
+import { answeredOk } from '../shared/answer'
 
 export interface ChipEntry {
   title: string

@@ -21,7 +21,7 @@ import {
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { isOk } from '../shared/answer'
+import { answeredOk } from '../shared/answer'
 import { LEARNING_INDEX_KEY } from '../storageKeys'
 import { readDetailOpening, storeJoined } from './detailOpening'
 import { courseBucket, courseReaderUrl } from './exercises'
@@ -111,7 +111,7 @@ export function useClassDetail() {
 
   async function checkJoin() {
     const answer = await canJoin({ classId: classId.value })
-    if (isOk(answer)) isDwWorker.value = answer?.data !== false
+    if (answeredOk(answer)) isDwWorker.value = answer?.data !== false
     joinChecked.value = true
   }
 
@@ -122,7 +122,7 @@ export function useClassDetail() {
 
   async function loadCourses(call: { isLatest(): boolean }) {
     const answer = await getPeixunCourseList({ classId: classId.value, readTable: 'doc_dzkj' })
-    if (!call.isLatest() || !isOk(answer)) return
+    if (!call.isLatest() || !answeredOk(answer)) return
     const list = Array.isArray(answer?.data) ? answer.data : []
     if (list.length === 0) {
       courses.value = []
@@ -138,7 +138,7 @@ export function useClassDetail() {
 
   async function loadExercises(call: { isLatest(): boolean }) {
     const answer = await getPeixunExamAndTest({ classId: classId.value })
-    if (!call.isLatest() || !isOk(answer)) return
+    if (!call.isLatest() || !answeredOk(answer)) return
     practices.value = Array.isArray(answer?.classPracticeList) ? answer.classPracticeList : []
     exams.value = Array.isArray(answer?.classExamList) ? answer.classExamList : []
   }
@@ -170,7 +170,7 @@ export function useClassDetail() {
 
   async function readBackJoined(): Promise<boolean | undefined> {
     const answers = await Promise.all([getMyClassType(0), getMyClassType(1)])
-    if (!answers.every(isOk)) return undefined
+    if (!answers.every(answeredOk)) return undefined
     return answers.some((answer) => (answer?.rows ?? []).some((row) => sameId(row.id, classId.value)))
   }
 
@@ -188,7 +188,9 @@ export function useClassDetail() {
       if (!mayShowSignUp.value || isJoin.value) return
       const outcome = await sendChange(() => join({ classId: classId.value }), readBackJoined)
       if (
-        outcome.kind === 'answered' ? isOk(outcome.answer as { code?: number }) : outcome.kind === 'applied'
+        outcome.kind === 'answered'
+          ? answeredOk(outcome.answer as { code?: number })
+          : outcome.kind === 'applied'
       )
         joined()
       else if (outcome.kind === 'unknown') showToast({ title: OUTCOME_UNKNOWN_TEXT, icon: 'none' })

@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getDzkjTabs, getMyPeixunCount, getMyPeixunList, getPeixunList } from '@/pages/api/lm/lmApi'
 import type { ClassCounters, CoursewareTab } from '@/pages/api/lm/records'
-import { isOk } from '../shared/answer'
+import { answeredOk } from '../shared/answer'
 import { useClassPages } from './classPages'
 import { systemsOf } from './systemIcons'
 
@@ -21,12 +21,12 @@ export function useClassHome() {
 
   async function loadSystems() {
     const answer = await getDzkjTabs()
-    if (isOk(answer)) systems.value = systemsOf(answer?.data)
+    if (answeredOk(answer)) systems.value = systemsOf(answer?.data)
   }
 
   async function loadCounters() {
     const answer = await getMyPeixunCount()
-    if (isOk(answer) && answer?.data) counters.value = answer.data
+    if (answeredOk(answer) && answer?.data) counters.value = answer.data
   }
 
   function open() {

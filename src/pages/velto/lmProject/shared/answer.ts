@@ -1,3 +1,4 @@
-/** The training back end's success: code 200, as a number or a text. */
-export const isOk = (answer: { code?: number | string } | undefined | null): boolean =>
-  String(answer?.code) === '200'
+/** A training answer is taken only with `code` 200 (number or text); anything else, or none, changes nothing. */
+export function answeredOk<T extends { code?: number | string }>(answer: T | undefined | null): answer is T {
+  return !!answer && String(answer.code) === '200'
+}

@@ -1,5 +1,6 @@
 // The plans of one level: a flat list for the two directory levels, departments or units with their child
 // units for the other two, the plans of an item loaded at its first opening, and the title search.
+import { answeredOk } from '../shared/answer'
 import { computed, ref, shallowRef } from 'vue'
 import { latestOnly } from '@/composables/latestOnly'
 import { useCachedList, type CachedList } from '@/composables/useCachedList'
@@ -23,8 +24,6 @@ import {
 
 /** asks for every matching plan in one answer */
 export const ALL_PLANS = 300000000
-
-const accepted = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
 
 export function usePlanLevel() {
   const value = ref('')
@@ -59,14 +58,14 @@ export function usePlanLevel() {
     const call = levelCalls.start()
     if (kind.value === 'directory') {
       const answer = await getYjyaList({ directoryId: value.value })
-      if (call.isLatest() && accepted(answer) && Array.isArray(answer?.rows)) acceptLevel(answer.rows)
+      if (call.isLatest() && answeredOk(answer) && Array.isArray(answer?.rows)) acceptLevel(answer.rows)
     } else if (kind.value === 'offices') {
       const answer = await getJgDeptAndCount()
-      if (call.isLatest() && accepted(answer) && Array.isArray(answer?.data))
+      if (call.isLatest() && answeredOk(answer) && Array.isArray(answer?.data))
         acceptLevel(planGroupsOf(answer.data, false))
     } else if (kind.value === 'units') {
       const answer = await getNotJgDeptAndCount()
-      if (call.isLatest() && accepted(answer) && Array.isArray(answer?.data))
+      if (call.isLatest() && answeredOk(answer) && Array.isArray(answer?.data))
         acceptLevel(planGroupsOf(answer.data, true))
     }
   }
@@ -87,7 +86,7 @@ export function usePlanLevel() {
       kind.value === 'directory'
         ? await getYjyaList({ directoryId: value.value, yjyaName: text, pageSize: ALL_PLANS })
         : await searchJgOrZdByTitle({ yjyaName: text, isJg: kind.value === 'offices', pageSize: ALL_PLANS })
-    if (!call.isLatest() || !accepted(answer) || !Array.isArray(answer?.rows)) return
+    if (!call.isLatest() || !answeredOk(answer) || !Array.isArray(answer?.rows)) return
     results.value = answer.rows
     if (kind.value === 'units') openItems.value = []
   }
@@ -104,7 +103,7 @@ export function usePlanLevel() {
       const answer = await getYjyaByFwDeptId(id).finally(() => loadingItems.delete(key))
       // the level was loaded again meanwhile: this entry is no longer shown
       if (groups.value !== listOf) return
-      if (accepted(answer) && Array.isArray(answer?.data)) entry.fileDataList = answer.data
+      if (answeredOk(answer) && Array.isArray(answer?.data)) entry.fileDataList = answer.data
     }
     if (!openItems.value.includes(key)) openItems.value = [...openItems.value, key]
   }

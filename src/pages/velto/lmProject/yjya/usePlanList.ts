@@ -1,4 +1,5 @@
 // The plan list page: three lists paged by 30 with a title filter and sorts, or the hits of a full-text search.
+import { answeredOk } from '../shared/answer'
 import { computed, ref, shallowRef } from 'vue'
 import {
   stopOnPageCount,
@@ -47,8 +48,6 @@ export function isPlanListMode(value: string | undefined): value is PlanListMode
   return value === '0' || value === '1' || value === '2' || value === '3'
 }
 
-const accepted = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
-
 function listPage(mode: Exclude<PlanListMode, '3'>, query: PageQuery) {
   if (mode === '0') return getYjyaMoreHistoryList(query)
   return getYjyaList(mode === '2' ? { ...query, statusId: '2' } : query)
@@ -69,7 +68,7 @@ export function usePlanList() {
     fetchPage: async (query): Promise<PageOutcome<PlanRecord>> => {
       if (mode.value === '3') return false
       const answer = await listPage(mode.value, query)
-      if (!accepted(answer) || !Array.isArray(answer?.rows)) return false
+      if (!answeredOk(answer) || !Array.isArray(answer?.rows)) return false
       // later pages come at the end of what is shown, neither filtered nor sorted
       shown.value = [...shown.value, ...answer.rows]
       return { items: answer.rows, total: Number(answer.total) || 0 }
