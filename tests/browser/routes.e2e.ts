@@ -25,6 +25,10 @@ const SAMPLE_QUERY: Record<string, string> = {
       directoryId: 'route-walk',
     }),
   )}`,
+  'pages/velto/lmProject/drel/subIndex': `?type=2&item=${encodeURIComponent(
+    JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
+  )}`,
+  'pages/velto/lmProject/drel/hotList': '?current=1',
 }
 
 // the canteen staff pages answer only a member of staff

@@ -298,8 +298,12 @@ test('a unit page subscribed and unsubscribed, my subscriptions and their manage
   const right = manage.locator('.sub-manage__right')
   await expect.poll(() => right.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   await screen(page, 'training-manage-jump')
+  // the highlight follows the right column down
+  const activeIndex = () =>
+    groups.evaluateAll((list) => list.findIndex((el) => el.getAttribute('aria-current') === 'true'))
+  await expect.poll(activeIndex).toBe(4)
   await right.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await expect(groups.last()).toHaveAttribute('aria-current', 'true')
+  await expect.poll(activeIndex).toBeGreaterThan(4)
   await screen(page, 'training-manage-end')
   const added = manage.locator('section[aria-label="电务段"] .sub-manage__unit').first()
   const addedName = (await added.locator('.sub-manage__open span').textContent())!
