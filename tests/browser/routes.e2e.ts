@@ -59,6 +59,13 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pagessdz/velto/me/index',
     ],
   },
+  {
+    // the training tab bar's active item: "#5b95ff" on white
+    foreground: '#5b95ff',
+    background: '#ffffff',
+    element: '.van-tabbar-item--active > .van-tabbar-item__text',
+    routes: ['pages/velto/lmProject/drel/index'],
+  },
 ]
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
