@@ -246,6 +246,10 @@ test('a unit page subscribed and unsubscribed, my subscriptions and their manage
   await unit.getByRole('button', { name: '已订阅' }).click()
   await expect(page.getByText('已取消订阅')).toBeVisible()
   await expect(unit.getByRole('button', { name: '订阅', exact: true })).toBeVisible()
+  // reopened by a reload, the page asks the back end again
+  await page.reload()
+  await expect(unit.getByRole('heading', { name: '长宁工务段' })).toBeVisible()
+  await expect(unit.getByRole('button', { name: '订阅', exact: true })).toBeVisible()
 
   await unit.getByRole('button', { name: /按修改时间/ }).click()
   await page.getByRole('option', { name: '按文件名称排序' }).click()
