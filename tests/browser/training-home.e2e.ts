@@ -49,6 +49,16 @@ async function pullDown(page: Page) {
   await touch('touchEnd', 420)
 }
 
+/** A finger swiping from right to left at height y. */
+async function swipeLeft(page: Page, y: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', 340)
+  for (let x = 320; x >= 40; x -= 20) await touch('touchMove', x)
+  await touch('touchEnd', 40)
+}
+
 /** Paths of the training back end asked from now on. */
 function askedPaths(page: Page) {
   const paths: string[] = []
@@ -145,6 +155,10 @@ test('the home: subscriptions and own section, pull-down, top lists, hot list an
   const system = home.locator('.drel-home__pane[data-pane="7"] .course-list__item')
   await expect(system.first()).toBeVisible()
   await screen(page, 'training-home-tab-system')
+  // a swipe to the left makes the next system current
+  await swipeLeft(page, (await system.first().boundingBox())!.y + 40)
+  await expect(home.getByRole('tab', { name: '电务' })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.locator('.drel-home__pane[data-pane="8"] .course-list__item').first()).toBeVisible()
   expect(errors).toEqual([])
 })
 
