@@ -242,7 +242,10 @@ test('the search: a keyword, sort, two systems, cards, the history and a result 
   expect(errors).toEqual([])
 })
 
-test('a unit page subscribed and unsubscribed, my subscriptions and their management', async ({ page }) => {
+test('a unit page subscribed and unsubscribed, my subscriptions and their management', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000)
   await signIn(page)
   const errors = collectErrors(page)
@@ -253,6 +256,14 @@ test('a unit page subscribed and unsubscribed, my subscriptions and their manage
 
   const unit = pageOf(page, UNIT)
   await expect(unit.getByRole('heading', { name: '长宁工务段' })).toBeVisible()
+  // a refusal says so and changes nothing; the next tap subscribes
+  await request.post('/__standin/fault', {
+    data: { match: 'main-api/mobile/subcribe', body: { code: 500, msg: '订阅服务繁忙' } },
+  })
+  await unit.getByRole('button', { name: '订阅', exact: true }).click()
+  await expect(page.getByText('订阅失败')).toBeVisible()
+  await expect(unit.getByRole('button', { name: '订阅', exact: true })).toBeVisible()
+  await expect(page.getByText('订阅失败')).toBeHidden()
   await unit.getByRole('button', { name: '订阅', exact: true }).click()
   await expect(page.getByText('订阅成功')).toBeVisible()
   await expect(unit.getByRole('button', { name: '已订阅' })).toBeVisible()
