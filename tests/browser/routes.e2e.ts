@@ -51,6 +51,10 @@ const SAMPLE_QUERY: Record<string, string> = {
       notes: '理论学习与实作训练。',
     }),
   )}`,
+  'pages/velto/lmProject/drel/subIndex': `?type=2&item=${encodeURIComponent(
+    JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
+  )}`,
+  'pages/velto/lmProject/drel/hotList': '?current=1',
 }
 
 // the canteen staff pages answer only a member of staff
