@@ -139,3 +139,115 @@ test('the personal tab, weekly study credited and shown as done, and a past week
   await shot(page, 'weekly-past')
   expect(errors).toEqual([])
 })
+
+test('favourites edited and deleted, the question tab, and the history paged', async ({ page }) => {
+  await signIn(page)
+  const errors = collectErrors(page)
+  await openPersonalTab(page)
+  const me = pageOf(page, ME)
+
+  await me.getByRole('button', { name: '收藏' }).click()
+  const favourites = pageOf(page, FAVOURITES)
+  const rows = favourites.locator('.course-list__item')
+  await expect(rows).toHaveCount(8)
+  await shot(page, 'favourites')
+  await favourites.getByRole('button', { name: '编辑' }).click()
+  await rows.nth(0).click()
+  await rows.nth(3).click()
+  await expect(favourites.getByRole('button', { name: '删除(2)' })).toBeVisible()
+  await shot(page, 'favourites-editing')
+  await favourites.getByRole('button', { name: '删除(2)' }).click()
+  const modal = page.locator('.van-dialog')
+  await expect(modal.getByText('确定删除当前收藏数据？')).toBeVisible()
+  await shot(page, 'favourites-confirm')
+  await modal.getByRole('button', { name: '删除' }).click()
+  await expect(rows).toHaveCount(6)
+  expect(await logOf(page, '/deleteCollectBatch')).toHaveLength(1)
+
+  await favourites.getByRole('button', { name: '编辑' }).click()
+  await favourites.getByRole('button', { name: '全选' }).click()
+  await expect(favourites.getByRole('button', { name: '取消全选' })).toBeVisible()
+  await expect(favourites.getByRole('button', { name: '删除(6)' })).toBeVisible()
+  await favourites.getByRole('tab', { name: '题目' }).click()
+  await expect(favourites.getByRole('button', { name: '编辑' })).toBeVisible()
+  await expect(favourites.getByText('暂无数据')).toBeVisible()
+  await shot(page, 'favourites-questions')
+  await favourites.getByRole('tab', { name: '课件' }).click()
+  await expect(rows).toHaveCount(6)
+  await favourites.locator('.sort-bar__sort').click()
+  await page.getByRole('menuitemradio', { name: '按文件名称排序' }).click()
+  await expect(favourites.locator('.sort-bar__sort')).toHaveText('按文件名称')
+  await favourites.locator('.van-nav-bar__left').click()
+  await expect.poll(() => hashRoute(page)).toBe(ME)
+
+  await pageOf(page, ME).getByRole('button', { name: '历史' }).click()
+  const history = pageOf(page, HISTORY)
+  const viewed = history.locator('.course-list__item')
+  await expect(viewed).toHaveCount(20)
+  await shot(page, 'history')
+  // a finger going up a little and then down to the end, as a user pages on
+  const toEnd = async () => {
+    await page.mouse.wheel(0, -300)
+    await page.waitForTimeout(200)
+    await page.mouse.wheel(0, 20000)
+  }
+  for (const count of [40, 45]) {
+    await toEnd()
+    await expect(viewed).toHaveCount(count)
+  }
+  await toEnd()
+  await expect(history.getByText('没有更多了')).toBeVisible()
+  await shot(page, 'history-end')
+  const pages = (await logOf(page, '/dzkjHistoryList')).map((e) =>
+    new URL(e.url, 'http://x').searchParams.get('pageNum'),
+  )
+  expect(pages.filter((n) => n !== '1')).toEqual(['2', '3'])
+  await viewed.nth(44).click()
+  await expect(pageOf(page, COURSEWARE)).toBeVisible()
+  await page.goBack()
+  await expect(history).toBeVisible()
+  await expect(viewed).toHaveCount(20)
+  expect(errors).toEqual([])
+})
+
+test('help pages with an attachment in the file preview, and a call to technical support', async ({
+  page,
+}) => {
+  await signIn(page)
+  const errors = collectErrors(page)
+  await openPersonalTab(page)
+
+  for (const [entry, route, link] of [
+    ['操作手册', MANUAL, '操作手册'],
+    ['常见问题', QUESTIONS, '常见问题'],
+  ] as const) {
+    await pageOf(page, ME).getByText(entry, { exact: true }).click()
+    const help = pageOf(page, route)
+    await expect(help.locator('article').first()).toBeVisible()
+    await shot(page, route.split('/').pop()!)
+    await help.getByRole('button', { name: link, exact: true }).click()
+    const preview = pageOf(page, PREVIEW)
+    await expect(preview.frameLocator('iframe').locator('body')).toHaveAttribute('data-state', 'shown')
+    await shot(page, `${route.split('/').pop()}-attachment`)
+    await page.goBack()
+    await expect(help).toBeVisible()
+    await page.goBack()
+    await expect(pageOf(page, ME)).toBeVisible()
+  }
+
+  await pageOf(page, ME).getByText('技术支持', { exact: true }).click()
+  const support = pageOf(page, SUPPORT)
+  await expect(support.getByText('Lumeno技术支持、反馈意见和建议，请致电：')).toBeVisible()
+  const items = support.locator('.van-collapse-item')
+  await items.nth(0).locator('.van-collapse-item__title').click()
+  await expect(items.nth(0).getByText('办公电话')).toBeVisible()
+  await items.nth(2).locator('.van-collapse-item__title').click()
+  await expect(items.nth(2).getByText('办公电话')).toBeVisible()
+  await expect(items.nth(0).getByText('办公电话')).toBeHidden()
+  await shot(page, 'support')
+  await items.nth(2).getByRole('button', { name: /^拨打/ }).click()
+  const calls = await page.evaluate(() => window.__device!.callsOf('phoneCall'))
+  expect(calls).toHaveLength(1)
+  expect(String(calls[0].number)).toMatch(/^0731-/)
+  expect(errors).toEqual([])
+})
