@@ -2,6 +2,7 @@
 // page receives, and the months of the study record.
 import dayjs from 'dayjs'
 import type { CoursewareRecord, WeeklyTaskRow } from '@/pages/api/lm/records'
+import { taskDone } from '../dzkj/credit'
 
 export interface WeeklyTaskGroup {
   taskTitle: string
@@ -23,10 +24,7 @@ export function groupByTask(rows: readonly WeeklyTaskRow[]): WeeklyTaskGroup[] {
 }
 
 /** The study is done once `read_periods` holds anything but none, 0 or an empty text. */
-export function isDone(row: Pick<WeeklyTaskRow, 'read_periods'>): boolean {
-  const periods = row.read_periods
-  return periods !== undefined && periods !== null && periods !== 0 && periods !== '0' && periods !== ''
-}
+export const isDone = (row: Pick<WeeklyTaskRow, 'read_periods'>) => taskDone(row.read_periods)
 
 const DAY_MS = 86400000
 const HOUR_MS = 3600000
