@@ -137,6 +137,22 @@ describe('favourites', () => {
     expect(await listAsks()).toBe(asked + toasts.length)
   })
 
+  it('a sort orders the rows shown; a new showing lists them in the server order under the same label', async () => {
+    const { wrapper, context } = await favourites()
+    const served = names(wrapper)
+    await wrapper.find('.sort-bar__sort').trigger('click')
+    await flushPromises()
+    const entry = [...document.querySelectorAll<HTMLButtonElement>('.sort-bar__entry')].find((b) =>
+      b.textContent?.includes('按文件名称排序'),
+    )!
+    entry.click()
+    await flushPromises()
+    expect(names(wrapper)).toEqual([...served].sort((a, b) => -new Intl.Collator('zh').compare(a, b)))
+    context.emit('show')
+    await until(() => names(wrapper).join() === served.join(), 'the server order again')
+    expect(wrapper.find('.sort-bar__sort').text()).toBe('按文件名称')
+  })
+
   it('the back arrow opens the personal tab as a new page', async () => {
     const { wrapper } = await favourites()
     nav.navigateTo.mockClear()
