@@ -70,6 +70,17 @@ describe('the courseware history', () => {
     await until(() => rows(wrapper).length === 20, 'the first page again')
   })
 
+  it('a refused first page at a new showing keeps the rows shown', async () => {
+    const { wrapper, context } = await history()
+    context.emit('reachBottom')
+    await until(() => rows(wrapper).length === 40, 'two pages')
+    await standinFault({ match: 'pageNum=1', status: 500 })
+    context.emit('hide')
+    context.emit('show')
+    await settle()
+    expect(rows(wrapper)).toHaveLength(40)
+  })
+
   it('a sort reorders the rows shown; a further page comes after them in the server order', async () => {
     const { wrapper, context } = await history()
     const titles = () => rows(wrapper).map((r) => r.find('.course-list__title').text())
