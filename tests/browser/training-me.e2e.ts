@@ -207,6 +207,11 @@ test('favourites edited and deleted, the question tab, and the history paged', a
   await page.goBack()
   await expect(history).toBeVisible()
   await expect(viewed).toHaveCount(20)
+  // a reload opens the history again with its first page, the personal tab below it
+  await page.reload()
+  await expect(pageOf(page, HISTORY).locator('.course-list__item')).toHaveCount(20)
+  await pageOf(page, HISTORY).locator('.van-nav-bar__left').click()
+  await expect(pageOf(page, ME).locator('.training-me__name')).toHaveText('张伟')
   expect(errors).toEqual([])
 })
 
