@@ -106,6 +106,30 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
     element: '.jp-charts__label',
     routes: ['pages/velto/lmProject/xuexijifen/jifenmingxi'],
   },
+  {
+    // the training tab bar's active item: "#5b95ff" on white
+    foreground: '#5b95ff',
+    background: '#ffffff',
+    element: '.van-tabbar-item--active > .van-tabbar-item__text',
+    routes: [
+      'pages/velto/lmProject/drel/index',
+      'pages/velto/lmProject/peixun/index',
+      'pages/velto/lmProject/me/index',
+    ],
+  },
+  {
+    // the favourites' tabs: the active one "#e42f21", the other "#939393", on white
+    foreground: '#e42f21',
+    background: '#ffffff',
+    element: '.favourites__tab--on',
+    routes: ['pages/velto/lmProject/favorite/favorite'],
+  },
+  {
+    foreground: '#939393',
+    background: '#ffffff',
+    element: '.favourites__tab--off',
+    routes: ['pages/velto/lmProject/favorite/favorite'],
+  },
 ]
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]

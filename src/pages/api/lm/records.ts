@@ -188,7 +188,8 @@ export interface CoursewareRecord {
   taskTable?: string
   end?: string
   isOut?: boolean
-  isComplete?: boolean
+  /** the weekly row's `read_periods`: set (not none, 0 or empty) once the task's study is done */
+  isComplete?: boolean | number | string | null
   isFavorite?: boolean
 }
 

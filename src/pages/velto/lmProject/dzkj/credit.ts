@@ -27,6 +27,13 @@ export function numberOf(value: unknown): number | undefined {
   return undefined
 }
 
+/** A weekly task is done once its `isComplete` (the row's study hours) holds anything but none, 0 or "". */
+export function taskDone(value: unknown): boolean {
+  return (
+    value !== undefined && value !== null && value !== false && value !== 0 && value !== '0' && value !== ''
+  )
+}
+
 export const isWeeklyTask = (record: CoursewareRecord) => !!record.taskTable
 
 /** The end of the reading: the weekly task's deadline (local time), or the end of today for free study. */
@@ -42,7 +49,7 @@ export function isCredited(
   now: number,
 ): boolean {
   if (isWeeklyTask(record)) {
-    if (flagSet(record.isComplete) || flagSet(record.isOut)) return false
+    if (taskDone(record.isComplete) || flagSet(record.isOut)) return false
   } else if (storedProgress >= COMPLETE_PERCENT) {
     return false
   }
