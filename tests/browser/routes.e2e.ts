@@ -107,17 +107,6 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
     routes: ['pages/velto/lmProject/xuexijifen/jifenmingxi'],
   },
   {
-    // the training tab bar's active item: "#5b95ff" on white
-    foreground: '#5b95ff',
-    background: '#ffffff',
-    element: '.van-tabbar-item--active > .van-tabbar-item__text',
-    routes: [
-      'pages/velto/lmProject/drel/index',
-      'pages/velto/lmProject/peixun/index',
-      'pages/velto/lmProject/me/index',
-    ],
-  },
-  {
     // the favourites' tabs: the active one "#e42f21", the other "#939393", on white
     foreground: '#e42f21',
     background: '#ffffff',
