@@ -125,3 +125,14 @@ describe('plan dates', () => {
     expect(broken).toEqual([])
   })
 })
+
+describe('plan full-text search', () => {
+  it('finds passages in documents only: no video plan among the hits', async () => {
+    const { data, total } = await get(
+      `/mobile/MobileYjyaInfo/fullSearch?keyword=${encodeURIComponent('应急预案')}&pageNo=1&pageSize=300`,
+    )
+    expect(total).toBeGreaterThan(10)
+    const files = (data as { docYjya: { upfileFileName: string } }[]).map((hit) => hit.docYjya.upfileFileName)
+    expect(files.filter((file) => /\.mp4$/i.test(file))).toEqual([])
+  })
+})

@@ -125,7 +125,9 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const asked = pageOf(c, 10, 'pageNo')
     if (!asked) return refusePage(c)
     const keyword = (c.req.query('keyword') ?? '').trim()
+    // the index holds the documents' text: a video plan has none to find
     const hits = byNewest(all())
+      .filter((p) => !/\.mp4$/i.test(p.upfileFileName ?? ''))
       .filter((p) => !keyword || p.yjyaName.includes(keyword) || p.body.includes(keyword))
       .map((p) => ({
         name: highlight(p.yjyaName, keyword),
