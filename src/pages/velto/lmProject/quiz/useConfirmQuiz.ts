@@ -22,10 +22,10 @@ import {
 import { usePageTimers } from '@/composables/usePageTimers'
 import { bookAddress, drawOf, readQuizQuery, type QuizQuery } from './quizQuery'
 import { loadReview, postCorrection, removeFromBook } from './review'
+import { RESULT, useQuizExit } from './useQuizExit'
 
 export const AUTO_MOVE_MS = 1200
 export const NOTHING_ANSWERED = '您暂未答题,请先答题!'
-const RESULT = '/pages/velto/lmProject/AnswerResult/AnswerResult'
 
 export function useConfirmQuiz() {
   const query = ref<QuizQuery>(readQuizQuery({}))
@@ -39,6 +39,17 @@ export function useConfirmQuiz() {
   const timers = usePageTimers()
   const submitting = useOneRequest()
   const removing = useOneRequest()
+  const { leave, backToBook } = useQuizExit({
+    query,
+    leaveOpen,
+    dialogOpen,
+    close: () => {
+      closed = true
+      timers.clearAll()
+    },
+    classTab: '2',
+    taskType: '1',
+  })
 
   const review = computed(() => query.value.mode === 'review')
   const current = computed<QuizQuestion | undefined>(() => list.value[index.value])
@@ -141,23 +152,6 @@ export function useConfirmQuiz() {
       const extra = practice ? { from: 'peixun', tabIndex: '2', length: list.value.length } : {}
       await redirectTo(`${RESULT}?${queryOf({ item, answerResultString: sent, ...extra })}`)
     })
-  }
-
-  function leave() {
-    closed = true
-    timers.clearAll()
-    leaveOpen.value = false
-    const q = query.value
-    if (q.mode === 'review') void navigateTo(bookAddress(q))
-    else if (q.mode === 'class') void navigateTo('/pages/velto/lmProject/peixun/detail?tabIndex=2')
-    else void navigateTo('/pages/velto/lmProject/taskList/taskList?type=1')
-  }
-
-  function backToBook() {
-    closed = true
-    timers.clearAll()
-    dialogOpen.value = false
-    void navigateTo('/pages/velto/lmProject/wrongBook/wrongBook')
   }
 
   function remove() {

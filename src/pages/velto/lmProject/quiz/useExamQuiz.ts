@@ -24,10 +24,10 @@ import { formatTime, useCountDown, type TimeData } from './countDown'
 import { bookAddress, drawOf, readQuizQuery, type QuizQuery } from './quizQuery'
 import { loadReview, postCorrection, removeFromBook } from './review'
 import { NOTHING_ANSWERED } from './useConfirmQuiz'
+import { RESULT, useQuizExit } from './useQuizExit'
 
 export const QUESTION_TIME_KEY = 'questionTime'
 export const ALREADY_ANSWERED = '题目已作答！'
-const RESULT = '/pages/velto/lmProject/AnswerResult/AnswerResult'
 
 export interface SavedTime {
   id: number
@@ -57,6 +57,18 @@ export function useExamQuiz() {
   const submitting = useOneRequest()
   const removing = useOneRequest()
   const clock = useCountDown(timeUp)
+  // the clock only runs in class exams, so stopping it on the way back to the book changes nothing
+  const { leave, backToBook } = useQuizExit({
+    query,
+    leaveOpen,
+    dialogOpen,
+    close: () => {
+      closed = true
+      clock.pause()
+    },
+    classTab: '3',
+    taskType: '7',
+  })
   /** the clock of this exam, or none: an exam without any limit runs untimed */
   const clockKind = computed<'question' | 'exam' | 'none'>(() => {
     const q = query.value
@@ -222,22 +234,6 @@ export function useExamQuiz() {
       const extra = exam.value ? { from: 'peixun', score, tabIndex: '3' } : {}
       await redirectTo(`${RESULT}?${queryOf({ item, answerResultString: sent, ...extra })}`)
     })
-  }
-
-  function leave() {
-    closed = true
-    clock.pause()
-    leaveOpen.value = false
-    const q = query.value
-    if (q.mode === 'review') void navigateTo(bookAddress(q))
-    else if (q.mode === 'class') void navigateTo('/pages/velto/lmProject/peixun/detail?tabIndex=3')
-    else void navigateTo('/pages/velto/lmProject/taskList/taskList?type=7')
-  }
-
-  function backToBook() {
-    closed = true
-    dialogOpen.value = false
-    void navigateTo('/pages/velto/lmProject/wrongBook/wrongBook')
   }
 
   function remove() {
