@@ -5,7 +5,7 @@ import { useOneRequest } from '@/composables/useOneRequest'
 import { getExam, getSpecialQuestionList, submitExam, submitSpecialQuestion } from '@/pages/api/lm/lmApi'
 import type { AnswerOption } from '@/pages/api/lm/records'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { CellState } from './QuizCard.vue'
 import {
@@ -15,7 +15,6 @@ import {
   isAnswered,
   prepare,
   progressOf,
-  queryOf,
   resultItem,
   withSummary,
   type QuizQuestion,
@@ -23,8 +22,7 @@ import {
 import { formatTime, useCountDown, type TimeData } from './countDown'
 import { bookAddress, drawOf, readQuizQuery, type QuizQuery } from './quizQuery'
 import { loadReview, postCorrection, removeFromBook } from './review'
-import { NOTHING_ANSWERED } from './useConfirmQuiz'
-import { RESULT, useQuizExit } from './useQuizExit'
+import { nothingAnswered, useQuizExit } from './useQuizExit'
 
 export const QUESTION_TIME_KEY = 'questionTime'
 export const ALREADY_ANSWERED = '题目已作答！'
@@ -58,7 +56,7 @@ export function useExamQuiz() {
   const removing = useOneRequest()
   const clock = useCountDown(timeUp)
   // the clock only runs in class exams, so stopping it on the way back to the book changes nothing
-  const { leave, backToBook } = useQuizExit({
+  const { showResult, leave, backToBook } = useQuizExit({
     query,
     leaveOpen,
     dialogOpen,
@@ -207,11 +205,8 @@ export function useExamQuiz() {
   function submit() {
     return submitting.run(async () => {
       if (closed) return
-      const { right, wrong } = counts.value
-      if (right + wrong === 0) {
-        showToast({ title: NOTHING_ANSWERED })
-        return
-      }
+      if (nothingAnswered(counts.value)) return
+      const { right } = counts.value
       const q = query.value
       const item = resultItem(counts.value, list.value.length)
       const score = examScore(list.value)
@@ -229,10 +224,8 @@ export function useExamQuiz() {
             },
       )
       await (exam.value ? submitExam(sent) : submitSpecialQuestion(sent)).catch(() => undefined)
-      closed = true
-      clock.pause()
       const extra = exam.value ? { from: 'peixun', score, tabIndex: '3' } : {}
-      await redirectTo(`${RESULT}?${queryOf({ item, answerResultString: sent, ...extra })}`)
+      await showResult(item, sent, extra)
     })
   }
 

@@ -1,9 +1,12 @@
-// The ways out of a quiz page, shared by both kinds of quiz; only the pages a class or a task goes back to differ.
+// The ways out of a quiz page (its result, leaving, the wrong book), the same for both kinds of quiz.
 import type { Ref } from 'vue'
-import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/feedback'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { queryOf, type Counts, type QuizQuestion, type QuizResultItem } from './core'
 import { bookAddress, type QuizQuery } from './quizQuery'
 
-export const RESULT = '/pages/velto/lmProject/AnswerResult/AnswerResult'
+export const NOTHING_ANSWERED = '您暂未答题,请先答题!'
+const RESULT = '/pages/velto/lmProject/AnswerResult/AnswerResult'
 const WRONG_BOOK = '/pages/velto/lmProject/wrongBook/wrongBook'
 
 export interface QuizExitOptions {
@@ -18,7 +21,20 @@ export interface QuizExitOptions {
   taskType: string
 }
 
+/** True, with a notice, while no answer counts yet: there is nothing to submit. */
+export function nothingAnswered({ right, wrong }: Counts): boolean {
+  if (right + wrong > 0) return false
+  showToast({ title: NOTHING_ANSWERED })
+  return true
+}
+
 export function useQuizExit(o: QuizExitOptions) {
+  /** After the answers were sent: the result page in place of the quiz. */
+  function showResult(item: QuizResultItem, sent: QuizQuestion[], extra: Record<string, unknown>) {
+    o.close()
+    return redirectTo(`${RESULT}?${queryOf({ item, answerResultString: sent, ...extra })}`)
+  }
+
   function leave() {
     o.close()
     o.leaveOpen.value = false
@@ -35,5 +51,5 @@ export function useQuizExit(o: QuizExitOptions) {
     void navigateTo(WRONG_BOOK)
   }
 
-  return { leave, backToBook }
+  return { showResult, leave, backToBook }
 }
