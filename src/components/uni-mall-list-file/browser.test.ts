@@ -2,9 +2,8 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import type { DirectoryNode } from '@/pages/api/lm/records'
-import { crumbText, fileTypeOf, tapCrumb, type Crumb } from './browser'
-import UniMallListFile from './uniMallListFile.vue'
-import UniMallListFileDzkj from './uniMallListFileDzkj.vue'
+import { crumbText, fileTypeOf, tapCrumb, type BrowserKind, type Crumb } from './browser'
+import FileBrowser from './FileBrowser.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -68,11 +67,12 @@ function tree(): DirectoryNode[] {
   ]
 }
 
-type Browser = typeof UniMallListFile | typeof UniMallListFileDzkj
-
-function open(component: Browser, root: Crumb = { directoryName: '长宁工务段(切换)', directoryId: ROOT_ID }) {
+function open(kind: BrowserKind, root: Crumb = { directoryName: '长宁工务段(切换)', directoryId: ROOT_ID }) {
   const dataList = tree()
-  const wrapper = mount(component, { props: { dataList, defaultHeadList: root }, attachTo: document.body })
+  const wrapper = mount(FileBrowser, {
+    props: { kind, dataList, defaultHeadList: root },
+    attachTo: document.body,
+  })
   const crumbs = () => wrapper.findAll('.head-file__crumb').map((c) => c.text())
   const rows = () => wrapper.findAll('.file-browser__name').map((r) => r.text().replace(/\s+/g, ''))
   const tapRow = async (text: string) => {
@@ -85,11 +85,11 @@ function open(component: Browser, root: Crumb = { directoryName: '长宁工务�
 }
 
 describe.each([
-  ['plan browser', UniMallListFile],
-  ['courseware browser', UniMallListFileDzkj],
-])('%s', (_name, component) => {
+  ['plan browser', 'plan'],
+  ['courseware browser', 'courseware'],
+] as const)('%s', (_name, kind) => {
   it('starts at the root crumb with the top folders and their sub-folder counts', async () => {
-    const b = open(component)
+    const b = open(kind)
     await nextTick()
     expect(b.crumbs()).toEqual(['长宁工务段(切换)'])
     expect(b.rows()).toEqual(['行车安全（1）', '空目录', '无文件列表'])
@@ -97,7 +97,7 @@ describe.each([
   })
 
   it('shows sub-folders before files, and the same again through the folder’s crumb', async () => {
-    const b = open(component)
+    const b = open(kind)
     await nextTick()
     await b.tapRow('行车安全')
     const inside = b.rows()
@@ -112,7 +112,7 @@ describe.each([
   })
 
   it('the root crumb alone asks for the unit picker and keeps the root shown', async () => {
-    const b = open(component)
+    const b = open(kind)
     await nextTick()
     await b.tapCrumbAt(0)
     expect(b.wrapper.emitted('changeDw')).toEqual([[true]])
@@ -120,7 +120,7 @@ describe.each([
   })
 
   it('the root crumb from deeper cuts the trail and shows the top folders without files', async () => {
-    const b = open(component)
+    const b = open(kind)
     await nextTick()
     await b.tapRow('行车安全')
     await b.tapRow('调车')
@@ -131,7 +131,7 @@ describe.each([
   })
 
   it('a new tree brings the browser back to the root crumb alone', async () => {
-    const b = open(component)
+    const b = open(kind)
     await nextTick()
     await b.tapRow('行车安全')
     await b.wrapper.setProps({ dataList: [{ directoryId: 'z', directoryName: '另一单位' }] })
@@ -141,7 +141,7 @@ describe.each([
 
   it('a root crumb renamed by the page shows the new name at once', async () => {
     const root = reactive<Crumb>({ directoryName: '(切换)', directoryId: ROOT_ID })
-    const b = open(component, root)
+    const b = open(kind, root)
     await nextTick()
     root.directoryName = '西平工务段(切换)'
     await nextTick()
@@ -149,14 +149,14 @@ describe.each([
   })
 
   it('a root crumb without any field adds no crumb', async () => {
-    const b = open(component, {})
+    const b = open(kind, {})
     await nextTick()
     expect(b.crumbs()).toEqual([])
     expect(b.rows()).toHaveLength(3)
   })
 
   it('a folder without a file list and sub-folders adds no crumb and changes nothing', async () => {
-    const b = open(component)
+    const b = open(kind)
     await nextTick()
     await b.tapRow('无文件列表')
     expect(b.crumbs()).toEqual(['长宁工务段(切换)'])
@@ -167,7 +167,7 @@ describe.each([
 
 describe('where the two browsers differ', () => {
   it('an empty file list: the plan browser empties the view without a crumb, the courseware one steps in', async () => {
-    const plan = open(UniMallListFile)
+    const plan = open('plan')
     await nextTick()
     await plan.tapRow('空目录')
     expect(plan.crumbs()).toEqual(['长宁工务段(切换)'])
@@ -176,7 +176,7 @@ describe('where the two browsers differ', () => {
     await plan.tapCrumbAt(0)
     expect(plan.rows()).toHaveLength(3)
 
-    const course = open(UniMallListFileDzkj)
+    const course = open('courseware')
     await nextTick()
     await course.tapRow('空目录')
     expect(course.crumbs()).toEqual(['长宁工务段(切换)', '空目录'])
@@ -184,13 +184,13 @@ describe('where the two browsers differ', () => {
   })
 
   it('a many-dotted name reaches the page as the bare kind (plans) or beside the name (courseware)', async () => {
-    const plan = open(UniMallListFile)
+    const plan = open('plan')
     await nextTick()
     await plan.tapRow('行车安全')
     await plan.tapRow('防洪预案')
     expect(plan.wrapper.emitted('FileChecked')![0][0]).toMatchObject({ yjyaId: 'y1', upfileFileName: 'pdf' })
 
-    const course = open(UniMallListFileDzkj)
+    const course = open('courseware')
     await nextTick()
     await course.tapRow('行车安全')
     await course.tapRow('道岔课件')
@@ -202,16 +202,13 @@ describe('where the two browsers differ', () => {
     expect(course.wrapper.text()).toContain('长宁工务段')
   })
 
-  it.each([
-    ['plan', UniMallListFile],
-    ['courseware', UniMallListFileDzkj],
-  ])('%s: a pdf shows its icon and a docx none', async (_name, component) => {
-    const b = open(component)
+  it.each([['plan'], ['courseware']] as const)('%s: a pdf shows its icon and a docx none', async (kind) => {
+    const b = open(kind)
     await nextTick()
     await b.tapRow('行车安全')
     const icons = b.wrapper.findAll('img[alt="PDF"]')
     expect(icons.length).toBe(1)
-    if (component === UniMallListFileDzkj) {
+    if (kind === 'courseware') {
       const docx = b.wrapper.findAll('.file-browser__open').find((r) => r.text().includes('说明'))!
       expect(docx.find('img').exists()).toBe(false)
     }
@@ -221,8 +218,14 @@ describe('where the two browsers differ', () => {
 describe('picker mode', () => {
   const pick = (isMultiple: boolean) => {
     const dataList = tree()
-    const wrapper = mount(UniMallListFile, {
-      props: { dataList, defaultHeadList: { directoryId: ROOT_ID }, isPickerStatus: true, isMultiple },
+    const wrapper = mount(FileBrowser, {
+      props: {
+        kind: 'plan',
+        dataList,
+        defaultHeadList: { directoryId: ROOT_ID },
+        isPickerStatus: true,
+        isMultiple,
+      },
     })
     const tap = (i: number) => wrapper.findAll('.file-browser__row')[i].trigger('click')
     const last = () =>

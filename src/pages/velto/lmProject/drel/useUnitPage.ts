@@ -4,8 +4,8 @@ import { getDzkjList } from '@/pages/api/lm/lmApi'
 import type { CoursewareRecord, DeptRecord, TrainingId } from '@/pages/api/lm/records'
 import { stopOnPageCount, usePagedList } from '@/composables/usePagedList'
 import { pinia, useAppStore } from '@/store'
-import { compareDatesNewestFirst, compareNamesReversed, sortRowsBy } from '@/util/sorting'
 import { parseQueryRecord } from '../pdf/readRecord'
+import { COURSE_SORTS, sortCourses, UNSORTED_LABEL, type CourseSort } from '../shared/courseSort'
 import { useSubscribeToggle } from '../shared/useSubscribeToggle'
 
 export const UNIT_PAGE_SIZE = 30
@@ -20,11 +20,6 @@ export interface UnitHeader {
   [field: string]: unknown
 }
 
-export const SORT_OPTIONS = [
-  { id: '0', text: '按发布时间排序', label: '按发布时间' },
-  { id: '2', text: '按文件名称排序', label: '按文件名称' },
-] as const
-
 const isOk = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
 
 /** The opening record: a DeptRecord ("2") is given the subscription fields first. */
@@ -34,19 +29,12 @@ export function unitOf(type: string | undefined, item: string | undefined): Unit
   return type === '2' ? { ...parsed, dw: parsed.deptName, subcribeDwId: parsed.deptId } : parsed
 }
 
-/** Sorts the loaded rows in place by the choice; any other id sorts by date. */
-export function sortCourseware(rows: CoursewareRecord[], id: string): CoursewareRecord[] {
-  return id === '2'
-    ? sortRowsBy(rows, 'dzkjName', compareNamesReversed)
-    : sortRowsBy(rows, 'createTime', compareDatesNewestFirst)
-}
-
 export function useUnitPage() {
   // until the check answers: subscribed and nameless, and the button waits
   const header = ref<UnitHeader>({ isSub: true })
   const checked = ref(false)
-  const sortId = ref('0')
-  const sortLabel = ref('按修改时间')
+  const sortId = ref<CourseSort['id']>('0')
+  const sortLabel = ref(UNSORTED_LABEL)
   const showTypeList = ref(true)
   const subscription = useSubscribeToggle()
   let opening: UnitHeader | null = null
@@ -86,10 +74,10 @@ export function useUnitPage() {
     }))
   }
 
-  function chooseSort(id: string) {
+  function chooseSort(id: CourseSort['id']) {
     sortId.value = id
-    sortLabel.value = SORT_OPTIONS.find((option) => option.id === id)?.label ?? ''
-    pager.list.value = sortCourseware([...pager.list.value], id)
+    sortLabel.value = COURSE_SORTS.find((option) => option.id === id)?.label ?? ''
+    pager.list.value = sortCourses([...pager.list.value], id)
   }
 
   return {

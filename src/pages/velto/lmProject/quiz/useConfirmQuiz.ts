@@ -3,8 +3,7 @@
 import { computed, ref } from 'vue'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { getPratice, getQuestionList, submitPratice, submitQuestion } from '@/pages/api/lm/lmApi'
-import { showToast } from '@/platform/feedback'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import type { AnswerOption } from '@/pages/api/lm/records'
 import type { CellState } from './QuizCard.vue'
 import {
@@ -14,7 +13,6 @@ import {
   isRight,
   prepare,
   progressOf,
-  queryOf,
   resultItem,
   withSummary,
   type QuizQuestion,
@@ -22,10 +20,9 @@ import {
 import { usePageTimers } from '@/composables/usePageTimers'
 import { bookAddress, drawOf, readQuizQuery, type QuizQuery } from './quizQuery'
 import { loadReview, postCorrection, removeFromBook } from './review'
+import { nothingAnswered, useQuizExit } from './useQuizExit'
 
 export const AUTO_MOVE_MS = 1200
-export const NOTHING_ANSWERED = '您暂未答题,请先答题!'
-const RESULT = '/pages/velto/lmProject/AnswerResult/AnswerResult'
 
 export function useConfirmQuiz() {
   const query = ref<QuizQuery>(readQuizQuery({}))
@@ -39,6 +36,17 @@ export function useConfirmQuiz() {
   const timers = usePageTimers()
   const submitting = useOneRequest()
   const removing = useOneRequest()
+  const { showResult, leave, backToBook } = useQuizExit({
+    query,
+    leaveOpen,
+    dialogOpen,
+    close: () => {
+      closed = true
+      timers.clearAll()
+    },
+    classTab: '2',
+    taskType: '1',
+  })
 
   const review = computed(() => query.value.mode === 'review')
   const current = computed<QuizQuestion | undefined>(() => list.value[index.value])
@@ -119,11 +127,8 @@ export function useConfirmQuiz() {
   function submit() {
     return submitting.run(async () => {
       if (closed) return
-      const { right, wrong } = counts.value
-      if (right + wrong === 0) {
-        showToast({ title: NOTHING_ANSWERED })
-        return
-      }
+      if (nothingAnswered(counts.value)) return
+      const { right } = counts.value
       const q = query.value
       const item = resultItem(counts.value, list.value.length)
       const practice = q.mode === 'class'
@@ -136,28 +141,9 @@ export function useConfirmQuiz() {
         dtTypeId: practice ? 0 : q.dtTypeId,
       })
       await (practice ? submitPratice(sent) : submitQuestion(sent)).catch(() => undefined)
-      closed = true
-      timers.clearAll()
       const extra = practice ? { from: 'peixun', tabIndex: '2', length: list.value.length } : {}
-      await redirectTo(`${RESULT}?${queryOf({ item, answerResultString: sent, ...extra })}`)
+      await showResult(item, sent, extra)
     })
-  }
-
-  function leave() {
-    closed = true
-    timers.clearAll()
-    leaveOpen.value = false
-    const q = query.value
-    if (q.mode === 'review') void navigateTo(bookAddress(q))
-    else if (q.mode === 'class') void navigateTo('/pages/velto/lmProject/peixun/detail?tabIndex=2')
-    else void navigateTo('/pages/velto/lmProject/taskList/taskList?type=1')
-  }
-
-  function backToBook() {
-    closed = true
-    timers.clearAll()
-    dialogOpen.value = false
-    void navigateTo('/pages/velto/lmProject/wrongBook/wrongBook')
   }
 
   function remove() {

@@ -5,7 +5,7 @@ import { useOneRequest } from '@/composables/useOneRequest'
 import { getExam, getSpecialQuestionList, submitExam, submitSpecialQuestion } from '@/pages/api/lm/lmApi'
 import type { AnswerOption } from '@/pages/api/lm/records'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { CellState } from './QuizCard.vue'
 import {
@@ -15,7 +15,6 @@ import {
   isAnswered,
   prepare,
   progressOf,
-  queryOf,
   resultItem,
   withSummary,
   type QuizQuestion,
@@ -23,11 +22,10 @@ import {
 import { formatTime, useCountDown, type TimeData } from './countDown'
 import { bookAddress, drawOf, readQuizQuery, type QuizQuery } from './quizQuery'
 import { loadReview, postCorrection, removeFromBook } from './review'
-import { NOTHING_ANSWERED } from './useConfirmQuiz'
+import { nothingAnswered, useQuizExit } from './useQuizExit'
 
 export const QUESTION_TIME_KEY = 'questionTime'
 export const ALREADY_ANSWERED = '题目已作答！'
-const RESULT = '/pages/velto/lmProject/AnswerResult/AnswerResult'
 
 export interface SavedTime {
   id: number
@@ -57,6 +55,18 @@ export function useExamQuiz() {
   const submitting = useOneRequest()
   const removing = useOneRequest()
   const clock = useCountDown(timeUp)
+  // the clock only runs in class exams, so stopping it on the way back to the book changes nothing
+  const { showResult, leave, backToBook } = useQuizExit({
+    query,
+    leaveOpen,
+    dialogOpen,
+    close: () => {
+      closed = true
+      clock.pause()
+    },
+    classTab: '3',
+    taskType: '7',
+  })
   /** the clock of this exam, or none: an exam without any limit runs untimed */
   const clockKind = computed<'question' | 'exam' | 'none'>(() => {
     const q = query.value
@@ -195,11 +205,8 @@ export function useExamQuiz() {
   function submit() {
     return submitting.run(async () => {
       if (closed) return
-      const { right, wrong } = counts.value
-      if (right + wrong === 0) {
-        showToast({ title: NOTHING_ANSWERED })
-        return
-      }
+      if (nothingAnswered(counts.value)) return
+      const { right } = counts.value
       const q = query.value
       const item = resultItem(counts.value, list.value.length)
       const score = examScore(list.value)
@@ -217,27 +224,9 @@ export function useExamQuiz() {
             },
       )
       await (exam.value ? submitExam(sent) : submitSpecialQuestion(sent)).catch(() => undefined)
-      closed = true
-      clock.pause()
       const extra = exam.value ? { from: 'peixun', score, tabIndex: '3' } : {}
-      await redirectTo(`${RESULT}?${queryOf({ item, answerResultString: sent, ...extra })}`)
+      await showResult(item, sent, extra)
     })
-  }
-
-  function leave() {
-    closed = true
-    clock.pause()
-    leaveOpen.value = false
-    const q = query.value
-    if (q.mode === 'review') void navigateTo(bookAddress(q))
-    else if (q.mode === 'class') void navigateTo('/pages/velto/lmProject/peixun/detail?tabIndex=3')
-    else void navigateTo('/pages/velto/lmProject/taskList/taskList?type=7')
-  }
-
-  function backToBook() {
-    closed = true
-    dialogOpen.value = false
-    void navigateTo('/pages/velto/lmProject/wrongBook/wrongBook')
   }
 
   function remove() {

@@ -1,4 +1,4 @@
-// The two sorts of the favourites and history lists, applied in place on the rows already loaded.
+// The two sorts of the courseware lists (favourites, history, a unit's), applied in place on the rows loaded.
 import type { CoursewareRecord } from '@/pages/api/lm/records'
 import { compareDatesNewestFirst, compareNamesReversed, sortRowsBy } from '@/util/sorting'
 
