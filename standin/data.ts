@@ -3,6 +3,7 @@ import { canteens, type CanteenFixture } from './fixtures/canteens'
 import { demoMembers, type DemoMember } from './fixtures/demoMembers'
 import { dicts, type DictItem } from './fixtures/dicts'
 import { users, type UserFixture } from './fixtures/users'
+import { createSdzData, type SdzData } from './sdz-api/data'
 
 /** A file the main back end keeps attached to one record (`tableName` + `elementId`). */
 export interface MainAttachment {
@@ -24,12 +25,15 @@ export interface StandinData {
   demoMembers: DemoMember[]
   /** the canteen service's own data */
   canteen: CanteenData
+  /** the railway-side back end's own data */
+  sdz: SdzData
 }
 
 export function createData(): StandinData {
   return {
     ...structuredClone({ users, canteens, dicts, attachments: [], demoMembers }),
     canteen: createCanteenData(),
+    sdz: createSdzData(),
   }
 }
 
