@@ -76,7 +76,7 @@ export function buildPatrols(now: number): SdzPatrol[] {
     const photoCount = index % 2 === 0 ? (index % 4) + 1 : 0
     const images = Array.from({ length: photoCount }, (_, photo) => ({
       name: `现场${photo + 1}.svg`,
-      url: `xcjc/site${(photo + index) % 3}.svg`,
+      url: `/xcjc/site${(photo + index) % 3}.svg`,
     }))
     rows.push({
       id: 300 + index,

@@ -34,7 +34,7 @@ export function uploadRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const pad = (value: number) => String(value).padStart(2, '0')
     const base = part.name.slice(0, part.name.length - ext.length - 1) || 'file'
     const name = `${base}_${now.getTime()}.${ext}`
-    const url = `${code}/${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${name}`
+    const url = `/${code}/${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${name}`
     if (!objectKey('sdzfile', url)) return refuse('文件名无效')
     ctx.objects.put('sdzfile', url, new Uint8Array(await part.arrayBuffer()), part.type)
     const upfileId = ctx.data.sdz.nextFileId++

@@ -83,3 +83,10 @@ export function regionLabel(mergerName: string | null | undefined): string {
   if (!mergerName) return ''
   return mergerName.slice(mergerName.lastIndexOf(',') + 1)
 }
+
+/** True when `userId`, as text, equals one of the ","-separated ids of a railway-side id set. */
+export function inIdSet(ids: string | null | undefined, userId: string | number | null | undefined): boolean {
+  if (!ids || userId === null || userId === undefined || userId === '') return false
+  const own = String(userId)
+  return ids.split(',').some((id) => id === own)
+}
