@@ -114,8 +114,8 @@ export function attachmentKind(url: string): string {
 }
 
 /** Opens the file preview page with a document address. */
-export function openPreviewPage(address: string): Promise<void> {
-  return navigateTo(`${PREVIEW_PDF_ROUTE}?item=${encodeURIComponent(JSON.stringify(address))}`)
+export async function openPreviewPage(address: string): Promise<void> {
+  await navigateTo(`${PREVIEW_PDF_ROUTE}?item=${encodeURIComponent(JSON.stringify(address))}`)
 }
 
 /** Asks the preview address of a stored document and opens it; nothing happens without an address. */
