@@ -9,6 +9,7 @@ export default defineConfig(
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
       'node_modules/**',
       'public/hybrid/**',
       'test-results/**',

@@ -90,7 +90,7 @@ async function firstRenderMs(base: string): Promise<number[]> {
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build()
   const size = mainChunkSize()
-  const standin = await startStandin({ port: 0, distDir: 'dist' })
+  const standin = await startStandin({ port: 0, distDir: 'dist', control: true })
   try {
     const times = await firstRenderMs(standin.url)
     const sorted = [...times].sort((a, b) => a - b)

@@ -43,8 +43,8 @@ export const appConfig: AppConfig = Object.freeze({
 
 /** Deployment settings that live outside the configuration record. */
 export const deploymentSettings = Object.freeze({
-  /** the object store's internal base that preview answers carry (scheme, host, port; no trailing "/") */
-  minioInternalBase: text(env.VITE_MINIO_INTERNAL_URL, MINIO_INTERNAL_BASE_DEFAULT),
+  /** the object store's internal base that preview answers carry, ending in "/" like `minioUrl` */
+  minioInternalBase: text(env.VITE_MINIO_INTERNAL_URL, MINIO_INTERNAL_BASE_DEFAULT).replace(/\/*$/, '/'),
   /** the 8-character text keying the sign-in cipher (key and IV) */
   loginCipherKey: text(env.VITE_LOGIN_CIPHER_KEY, LOGIN_CIPHER_KEY_DEFAULT),
   iosAppStoreUrl: text(env.VITE_IOS_APP_STORE_URL, 'https://apps.apple.com/cn/app/id0000000000'),

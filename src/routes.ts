@@ -442,6 +442,8 @@ const pageModules = import.meta.glob([
   './pagesqelv/**/*.vue',
   './pagessdz/**/*.vue',
   '!./pages/velto/msg/index.vue',
+  // a part of the first page, not a page: it travels in the main chunk with it
+  '!./pages/velto/msg/UpdateOverlay.vue',
 ])
 
 export function hasPageFile(route: RouteRecord): boolean {

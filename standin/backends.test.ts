@@ -75,10 +75,10 @@ describe('main back end', () => {
       { headers: { Authorization: token } },
     )
     const address = await answer.text()
-    expect(address).toBe(`${MINIO_INTERNAL_BASE_DEFAULT}/sdzfile/docs/安全管理示例.pdf`)
+    expect(address).toBe(`${MINIO_INTERNAL_BASE_DEFAULT}sdzfile/docs/安全管理示例.pdf`)
     // the public copy of that address serves the object
     const object = await fetch(
-      base() + '/minio/' + encodeURI(address.slice(MINIO_INTERNAL_BASE_DEFAULT.length + 1)),
+      base() + '/minio/' + encodeURI(address.slice(MINIO_INTERNAL_BASE_DEFAULT.length)),
     )
     expect([object.status, object.headers.get('content-type')]).toEqual([200, 'application/pdf'])
   })

@@ -92,7 +92,7 @@ export class ControlSurface {
       }
       if (isJson(c.req.header('content-type'))) {
         const text = await c.req.text()
-        entry.body = text === '' ? '' : maskSecrets(tryParse(text))
+        entry.body = text === '' ? '' : cutShort(maskSecrets(tryParse(text)))
       }
       this.#record(entry)
       c.set('logEntry', entry)
@@ -205,6 +205,14 @@ function maskSecrets(value: unknown): unknown {
     )
   }
   return value
+}
+
+const LOGGED_BODY_LIMIT = 8000
+
+/** A body too long to keep whole stays as the start of its text. */
+function cutShort(body: unknown): unknown {
+  const text = JSON.stringify(body) ?? ''
+  return text.length > LOGGED_BODY_LIMIT ? `${text.slice(0, 500)}…(${text.length} characters)` : body
 }
 
 function isJson(contentType: string | undefined): boolean {

@@ -3,6 +3,7 @@ import { canteens, type CanteenFixture } from './fixtures/canteens'
 import { demoMembers, type DemoMember } from './fixtures/demoMembers'
 import { dicts, type DictItem } from './fixtures/dicts'
 import { users, type UserFixture } from './fixtures/users'
+import { createTrainingData, type TrainingData } from './main-api/training/data'
 import { createSdzData, type SdzData } from './sdz-api/data'
 
 /** A file the main back end keeps attached to one record (`tableName` + `elementId`). */
@@ -13,6 +14,8 @@ export interface MainAttachment {
   fileName: string
   tableName: string
   elementId: string
+  /** account of the user who uploaded it: only they may delete it */
+  userName: string
 }
 
 /** Everything the back ends keep and change; reset puts a fresh copy of the fixtures in place. */
@@ -25,6 +28,8 @@ export interface StandinData {
   demoMembers: DemoMember[]
   /** the canteen service's own data */
   canteen: CanteenData
+  /** the training platform's records and what each user did there */
+  training: TrainingData
   /** the railway-side back end's own data */
   sdz: SdzData
 }
@@ -33,6 +38,7 @@ export function createData(): StandinData {
   return {
     ...structuredClone({ users, canteens, dicts, attachments: [], demoMembers }),
     canteen: createCanteenData(),
+    training: createTrainingData(new Date()),
     sdz: createSdzData(),
   }
 }

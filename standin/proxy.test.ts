@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { LOGIN_CIPHER_KEY_DEFAULT } from '../src/deploy-defaults'
 import { standinFault, standinLog } from '../tests/unit/standin'
 import { desEncrypt } from './cipher'
-import { base, post, signIn } from './test-helpers'
+import { base, PNG_BYTES, post, signIn } from './test-helpers'
 
 const userInfo = (authorization?: string, requestUrl = 'api/app/get-data/user-info') =>
   fetch(`${base()}/Proxy/GetInWeb?xmid=qelv&requestUrl=${requestUrl}`, {
@@ -113,7 +113,7 @@ describe('proxy forwarding', () => {
 describe('proxy upload', () => {
   it('stores the form field "file" in the named bucket and answers where', async () => {
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '评价.png')
+    form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), '评价.png')
     const answer = await fetch(
       `${base()}/Proxy/PostFileInWeb?xmid=qelv&requestUrl=api/app/my-minio/upload-by-file-for-iphone?bucketName=qelv-file`,
       { method: 'POST', headers: { Authorization: await signIn('zhangwei', 'Qelv@2026') }, body: form },
@@ -121,6 +121,6 @@ describe('proxy upload', () => {
     const uploaded = (await answer.json()) as { id: string; realFileName: string }
     expect(uploaded.realFileName).toMatch(/\.png$/)
     const stored = await fetch(`${base()}/minio/qelv-file/${uploaded.realFileName}`)
-    expect([...new Uint8Array(await stored.arrayBuffer())]).toEqual([137, 80, 78, 71])
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG_BYTES)
   })
 })

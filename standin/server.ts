@@ -7,9 +7,12 @@ import { compress } from 'hono/compress'
 import { Hono } from 'hono'
 import { PATHS } from '../src/deploy-defaults'
 import { createCanteenService } from './canteen'
+import { canteenSide } from './canteen/canteenSide'
 import type { StandinContext, StandinEnv } from './context'
 import { ControlSurface } from './control'
 import { createData, type StandinData } from './data'
+import { securityHeaders } from './headers'
+import { inputLimits } from './input'
 import { mainApi } from './main-api'
 import { minioApp } from './minio'
 import { ObjectStore } from './objects'
@@ -25,9 +28,14 @@ export interface Standin {
   app: Hono<StandinEnv>
   /** all data, tokens, uploads, faults and the log back to the start */
   reset(): void
+  /** what the back ends share (tests look at the data behind an answer) */
+  ctx: StandinContext
 }
 
-export function createStandin(opts: { distDir?: string } = {}): Standin {
+/** Whether the test control surface answers: only when the tests ask for it (STANDIN_CONTROL=1). */
+export const controlEnabled = (env: NodeJS.ProcessEnv = process.env) => env.STANDIN_CONTROL === '1'
+
+export function createStandin(opts: { distDir?: string; control?: boolean } = {}): Standin {
   const settings = readSettings()
   let data: StandinData = createData()
   const ctx: StandinContext = {
@@ -49,8 +57,14 @@ export function createStandin(opts: { distDir?: string } = {}): Standin {
   }
 
   const app = new Hono<StandinEnv>()
-  app.route('/__standin', control.routes(reset))
-  app.use('*', control.middleware())
+  app.use('*', securityHeaders())
+  app.use('*', inputLimits())
+  // without the setting /__standin is an unknown path like any other
+  if (opts.control ?? controlEnabled()) {
+    app.route('/__standin', control.routes(reset))
+    app.route('/__standin/canteen', canteenSide(ctx))
+    app.use('*', control.middleware())
+  }
   app.route(mount(PATHS.main), mainApi(ctx))
   app.route(mount(PATHS.sdz), sdzApi(ctx))
   app.route(mount(PATHS.proxy), proxyApp(ctx, createCanteenService()))
@@ -63,6 +77,11 @@ export function createStandin(opts: { distDir?: string } = {}): Standin {
   if (distDir && existsSync(distDir)) {
     app.use('/assets/*', compress())
     // serveStatic resolves its root against the working directory
+    // the training pictures' ".jfif" is a JPEG the MIME table does not know
+    app.use('*', async (c, next) => {
+      await next()
+      if (/\.jfif$/i.test(c.req.path) && c.res.ok) c.res.headers.set('Content-Type', 'image/jpeg')
+    })
     app.use('*', serveStatic({ root: relative(process.cwd(), distDir) || '.' }))
     // app routes live in the hash; a missing asset (a path with a file extension) stays a 404
     app.get('*', async (c, next) => {
@@ -83,5 +102,5 @@ export function createStandin(opts: { distDir?: string } = {}): Standin {
     return c.text('服务器内部错误', 500)
   })
 
-  return { app, reset }
+  return { app, reset, ctx }
 }

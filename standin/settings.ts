@@ -3,7 +3,7 @@ import { LOGIN_CIPHER_KEY_DEFAULT, MINIO_INTERNAL_BASE_DEFAULT } from '../src/de
 export interface StandinSettings {
   /** The 8-character text shared with the app that keys the sign-in DES (key = IV). */
   loginCipherKey: string
-  /** Internal object-store base written into preview answers (no trailing "/"). */
+  /** Internal object-store base written into preview answers, ending in "/". */
   minioInternalBase: string
   /** Lifetime of a sign-in token in seconds. */
   tokenLifetimeSeconds: number
@@ -16,7 +16,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
   }
   return {
     loginCipherKey,
-    minioInternalBase: (env.MINIO_INTERNAL_BASE || MINIO_INTERNAL_BASE_DEFAULT).replace(/\/+$/, ''),
+    minioInternalBase: (env.MINIO_INTERNAL_BASE || MINIO_INTERNAL_BASE_DEFAULT).replace(/\/*$/, '/'),
     tokenLifetimeSeconds: 12 * 60 * 60,
   }
 }

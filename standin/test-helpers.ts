@@ -21,3 +21,6 @@ export async function signIn(loginName: string, password: string): Promise<strin
   if (answer.status !== 200) throw new Error(`sign-in refused: ${answer.status} ${await answer.text()}`)
   return 'Bearer ' + ((await answer.json()) as { access_token: string }).access_token
 }
+
+/** The start of a PNG file: enough for the upload rows to recognise a picture. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])

@@ -7,6 +7,8 @@ export interface TokenGrant {
   kind: TokenKind
   userName: string
   expiresAt: number
+  /** for a railway-side token: the main token it was issued against (its session) */
+  via?: string
 }
 
 export class TokenRegistry {
@@ -14,9 +16,14 @@ export class TokenRegistry {
 
   constructor(private readonly lifetimeSeconds: number) {}
 
-  issue(kind: TokenKind, userName: string): { token: string; expiresIn: number } {
+  issue(kind: TokenKind, userName: string, via?: string): { token: string; expiresIn: number } {
     const token = randomBytes(24).toString('base64url')
-    this.#grants.set(token, { kind, userName, expiresAt: Date.now() + this.lifetimeSeconds * 1000 })
+    this.#grants.set(token, {
+      kind,
+      userName,
+      expiresAt: Date.now() + this.lifetimeSeconds * 1000,
+      ...(via ? { via } : {}),
+    })
     return { token, expiresIn: this.lifetimeSeconds }
   }
 
@@ -32,8 +39,19 @@ export class TokenRegistry {
     return grant
   }
 
-  revoke(token: string | null): void {
-    if (token) this.#grants.delete(token)
+  /** Ends the session of a main token: the token and the railway-side tokens issued against it. */
+  endSession(mainToken: string | null): void {
+    if (!mainToken) return
+    this.#grants.delete(mainToken)
+    for (const [token, grant] of this.#grants) if (grant.via === mainToken) this.#grants.delete(token)
+  }
+
+  /** Ends every session of the user but the one of `keepMainToken`. */
+  endOtherSessions(userName: string, keepMainToken: string): void {
+    for (const [token, grant] of this.#grants) {
+      if (grant.userName !== userName || token === keepMainToken || grant.via === keepMainToken) continue
+      this.#grants.delete(token)
+    }
   }
 
   clear(): void {

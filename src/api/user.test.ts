@@ -50,8 +50,12 @@ it('getDictList answers one list per asked type in one record', async () => {
   )
 })
 
-it('previewMinioFile answers a public address as plain text', async () => {
+it('previewMinioFile answers a public address as plain text, which serves the file', async () => {
   vuex('vuex_qelvtoken', await signInMain())
-  const address = await previewMinioFile({ bucket: 'sdzfile', objectName: '/law/a.pdf' })
-  expect(address).toBe(useAppStore(pinia).vuex_config.minioUrl + '/sdzfile/law/a.pdf')
+  const address = await previewMinioFile({ bucket: 'sdzfile', objectName: '/docs/安全管理示例.pdf' })
+  expect(address).toBe(useAppStore(pinia).vuex_config.minioUrl + 'sdzfile/docs/安全管理示例.pdf')
+  const file = await fetch(encodeURI(address!))
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  expect([file.status, file.headers.get('content-type')]).toEqual([200, 'application/pdf'])
+  expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-')
 })

@@ -1,3 +1,4 @@
+import axios from 'axios'
 import { http, type RequestOptions, type ResponseEnvelope } from '@/http'
 import { pinia, useAppStore } from '@/store'
 import type { DictItem } from '@/store/dict'
@@ -51,8 +52,9 @@ export function sdzUserLogin(data: SdzUserLoginBody) {
   })
 }
 
+/** Rejects with OutcomeUnknownError when no answer came: read the user record before saying anything. */
 export function updatePwd(data: UpdatePwdBody) {
-  return http.post('/system/user/profile/updatePwd', data)
+  return http.post('/system/user/profile/updatePwd', data, { custom: { changesState: true } })
 }
 
 export function saveUserInfo(data: SaveUserInfoBody) {
@@ -65,6 +67,28 @@ export function updateAvatar(data: UpdateAvatarBody) {
 
 export function logout() {
   return http.post('/auth/logout')
+}
+
+/** How long a sign-out waits for the back end before it forgets the sign-in anyway. */
+export const END_SESSION_TIMEOUT_MS = 3000
+
+/**
+ * Ends a sign-in at the main back end outside the channel (no indicator, no message, no return to the
+ * sign-in page on 401): the device has already forgotten it. Settles whatever happens.
+ */
+export async function endSession(token: string): Promise<void> {
+  try {
+    await axios.post(
+      `${useAppStore(pinia).vuex_config.baseUrl}/auth/logout`,
+      {},
+      {
+        headers: { 'Content-Type': 'application/json', Authorization: token },
+        timeout: END_SESSION_TIMEOUT_MS,
+      },
+    )
+  } catch {
+    // best effort: a back end that is down keeps the token until it lapses
+  }
 }
 
 /** One record mapping each asked type to its items. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   stopOnNextPage,
+  stopOnPageCount,
   stopOnShortPage,
   stopOnTotal,
   usePagedList,
@@ -44,6 +45,36 @@ describe('stop rules', () => {
     await paged.loadMore()
     expect(fetchPage).toHaveBeenCalledTimes(requests)
     expect(paged.list.value).toEqual(Array.from({ length: count }, (_, i) => i + 1))
+  })
+
+  it.each([
+    [0, 20, 1],
+    [20, 20, 1],
+    [30, 20, 2],
+    [31, 30, 2],
+    [45, 10, 5],
+    [61, 30, 3],
+  ])(
+    'the page count rule asks a total of %i in pages of %i with %i requests',
+    async (total, pageSize, requests) => {
+      const fetchPage = backEnd(total, 'total')
+      const paged = usePagedList({ fetchPage, stopRule: stopOnPageCount, pageSize })
+      while (paged.status.value !== 'nomore') await paged.loadMore()
+      await paged.loadMore()
+      expect(fetchPage.mock.calls.map(([query]) => query.pageNum)).toEqual(
+        Array.from({ length: requests }, (_, i) => i + 1),
+      )
+    },
+  )
+
+  it('the page count rule stops by pages even when the back end sends shorter pages than asked', async () => {
+    const fetchPage = vi.fn(async ({ pageNum }: PageQuery): Promise<PageOutcome<number>> => ({
+      items: [pageNum],
+      total: 30,
+    }))
+    const paged = usePagedList({ fetchPage, stopRule: stopOnPageCount, pageSize: 10 })
+    while (paged.status.value !== 'nomore') await paged.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(3)
   })
 
   it('asks next for the page the back end names, also after an empty one', async () => {

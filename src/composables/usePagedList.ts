@@ -42,6 +42,12 @@ export const stopOnTotal: StopRule = (page, { pageNum, loaded }) => ({
   nextPageNum: pageNum + 1,
 })
 
+/** The training lists: the page count is total / page size rounded up, so done once pageNum × pageSize ≥ total. */
+export const stopOnPageCount: StopRule = (page, { pageNum, pageSize }) => ({
+  finished: pageNum * pageSize >= (page.total ?? 0),
+  nextPageNum: pageNum + 1,
+})
+
 /** Back ends that name the next page themselves (0: none). */
 export const stopOnNextPage: StopRule = (page) => ({
   finished: page.nextPage === 0,

@@ -4,7 +4,7 @@ import { MINIO_INTERNAL_BASE_DEFAULT } from '@/deploy-defaults'
 import { reLaunch } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
-import { http, installHttp } from './index'
+import { http, installHttp, OutcomeUnknownError } from './index'
 
 vi.mock('@/platform/navigation', () => ({
   reLaunch: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
@@ -23,6 +23,7 @@ beforeEach(async () => {
   vuex('vuex_qelvtoken', token)
   vuex('vuex_sdztoken', 'Bearer sdz-kept')
   vuex('vuex_user', SIGNED_IN_USER)
+  vuex('vuex_qelvpass', 'Qelv@2026')
   vi.mocked(reLaunch).mockClear()
   feedback = recordFeedback()
 })
@@ -96,6 +97,7 @@ describe('main channel answers and failures', () => {
     expect(vi.mocked(reLaunch).mock.calls).toEqual(signedOut ? [['/pages/velto/login/index']] : [])
     expect(store().vuex_qelvtoken).toBe(signedOut ? '' : token)
     expect(store().vuex_user).toEqual(signedOut ? {} : SIGNED_IN_USER)
+    expect(store().vuex_qelvpass).toBe(signedOut ? '' : 'Qelv@2026')
     expect(store().vuex_sdztoken).toBe('Bearer sdz-kept')
   })
 
@@ -110,6 +112,46 @@ describe('main channel answers and failures', () => {
     expect(await pending).toBeUndefined()
     expect(feedback.toasts()).toEqual(['请求异常，请稍后重试'])
     expect(feedback.seen.at(-2)).toEqual({ kind: 'hideLoading' })
+  })
+
+  describe('a state-changing call', () => {
+    const SAVE = '/mobile/user/saveUserInfo'
+    const save = () =>
+      http.post(SAVE, { userId: 101, nickName: '小张' }, { custom: { changesState: true } }).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ rejected: error }),
+      )
+
+    it.each([
+      { name: 'no answer in 120 s', fault: { delayMs: 3000 }, waitMs: 120_000 },
+      { name: 'a dropped connection', fault: { drop: true }, waitMs: 0 },
+    ])(
+      '$name: rejects as outcome unknown, closes the indicator at once, no toast',
+      async ({ fault, waitMs }) => {
+        await standinFault({ match: SAVE, ...fault })
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        const pending = save()
+        await vi.advanceTimersByTimeAsync(waitMs)
+        if (!waitMs) vi.useRealTimers()
+        const result = await pending
+        expect(result).toEqual({ rejected: expect.any(OutcomeUnknownError) })
+        expect(feedback.seen).toEqual([{ kind: 'loading', title: '加载中' }, { kind: 'hideLoading' }])
+      },
+    )
+
+    it.each([
+      { name: 'HTTP 500', fault: { status: 500 }, gets: undefined, toasts: ['请求异常，请稍后重试'] },
+      {
+        name: 'a refusal',
+        fault: { body: { code: 500, msg: '不行' } },
+        gets: { code: 500, msg: '不行' },
+        toasts: ['不行'],
+      },
+    ])('$name is an answer and settles as usual', async ({ fault, gets, toasts }) => {
+      await standinFault({ match: SAVE, ...fault })
+      expect(await save()).toEqual({ value: gets })
+      expect(feedback.toasts()).toEqual(toasts)
+    })
   })
 
   it('a real lapsed token from the back end signs out', async () => {
@@ -184,12 +226,12 @@ describe('what a signed-in call carries', () => {
     expect(sent.headers.authorization).toBe('')
   })
 
-  it('writes list values as repeated keys and does not send arrayFormat', async () => {
+  it('writes list values as repeated keys and sends arrayFormat as the caller gave it', async () => {
     await http.get('/mobile/index/getFileList', {
       params: { ids: [3, 4], name: '规程', arrayFormat: 'repeat' },
     })
     const sent = await lastRequest()
-    expect(sent.url).toBe('/main-api/mobile/index/getFileList?ids=3&ids=4&name=规程')
+    expect(sent.url).toBe('/main-api/mobile/index/getFileList?ids=3&ids=4&name=规程&arrayFormat=repeat')
   })
 
   it('sends an empty record as the body of a POST without one', async () => {
@@ -211,11 +253,13 @@ describe('what answers write to the store', () => {
     expect(store().vuex_qelvtoken).toBe(token)
   })
 
-  it('a user record in an answer replaces vuex_user', async () => {
-    const user = { userId: 7, nickName: '李娜' }
+  it('a user record in an answer is merged into vuex_user, the canteen fields staying', async () => {
+    const canteen = { id: 'c-7', userName: 'zhangwei', name: '张伟', bindCanteenId: 'k-1' }
+    vuex('vuex_user', canteen)
+    const user = { userId: 101, userName: 'other', nickName: '小张', name: '', dept: { deptId: 211 } }
     await standinFault({ match: '/system/user/getInfo', body: { code: 200, user } })
     await http.get('/system/user/getInfo')
-    expect(store().vuex_user).toEqual(user)
+    expect(store().vuex_user).toEqual({ ...canteen, userId: 101, nickName: '小张', dept: { deptId: 211 } })
   })
 })
 
@@ -224,17 +268,17 @@ describe('preview addresses', () => {
     const address = await http.get<string>('/file/previewMinioFile', {
       params: { bucket: 'sdzfile', objectName: '/2026/01/a.pdf' },
     })
-    expect(address).toBe(store().vuex_config.minioUrl + '/sdzfile/2026/01/a.pdf')
-    expect(address?.startsWith(location.origin + '/minio//sdzfile/')).toBe(true)
+    expect(address).toBe(store().vuex_config.minioUrl + 'sdzfile/2026/01/a.pdf')
+    expect(address?.startsWith(location.origin + '/minio/sdzfile/')).toBe(true)
   })
 
   it.each([
     ['elsewhere', 'http://cdn.example/x/a.pdf', 'http://cdn.example/x/a.pdf'],
-    ['only the first occurrence', `${MINIO_INTERNAL_BASE_DEFAULT}/a?u=${MINIO_INTERNAL_BASE_DEFAULT}`, null],
+    ['only the first occurrence', `${MINIO_INTERNAL_BASE_DEFAULT}a?u=${MINIO_INTERNAL_BASE_DEFAULT}`, null],
   ])('an address %s', async (_name, body, expected) => {
     await standinFault({ match: 'previewMinioFile', body })
     const address = await http.get<string>('/file/previewMinioFile')
     const minio = store().vuex_config.minioUrl
-    expect(address).toBe(expected ?? `${minio}/a?u=${MINIO_INTERNAL_BASE_DEFAULT}`)
+    expect(address).toBe(expected ?? `${minio}a?u=${MINIO_INTERNAL_BASE_DEFAULT}`)
   })
 })

@@ -2,6 +2,7 @@ import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axio
 import { appConfig, deploymentSettings } from '@/config'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { pinia, useAppStore, vuex } from '@/store'
+import { storeMainUser } from '@/store/signedInUser'
 import { OutcomeUnknownError } from './outcome'
 import { REQUEST_FAILED_TEXT, SESSION_EXPIRED_TEXT, relaunchSignInLater } from './signIn'
 import type { RequestOptions, ResponseEnvelope } from './types'
@@ -36,17 +37,9 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-function withoutArrayFormat(params: unknown): unknown {
-  // a marker some list searches pass along; the serializer already repeats list keys
-  if (!isRecord(params) || !('arrayFormat' in params)) return params
-  const { arrayFormat: _arrayFormat, ...rest } = params
-  return rest
-}
-
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const store = useAppStore(pinia)
   const path = config.url ?? ''
-  config.params = withoutArrayFormat(config.params)
   config.baseURL = store.vuex_config.baseUrl
   const token = store.vuex_qelvtoken
   if (token === '' && !SIGN_IN_PATHS.some((exempt) => path.includes(exempt))) {
@@ -87,6 +80,8 @@ function onResponse(response: AxiosResponse): unknown {
     if (String(code) === '401') {
       vuex('vuex_user', {})
       vuex('vuex_qelvtoken', '')
+      // nothing needs the password of a sign-in that has lapsed
+      vuex('vuex_qelvpass', '')
       toast(SESSION_EXPIRED_TEXT)
       relaunchSignInLater()
     } else if (envelope.msg) {
@@ -97,7 +92,8 @@ function onResponse(response: AxiosResponse): unknown {
       response.config.custom?.type !== 'sdz' && (path.includes('/login') || path.includes('/amLogin'))
     const accessToken = isRecord(envelope.data) ? envelope.data.access_token : undefined
     if (isMainSignIn && accessToken) vuex('vuex_qelvtoken', 'Bearer ' + accessToken)
-    if (isRecord(envelope.user)) vuex('vuex_user', envelope.user)
+    // the main record adds to the canteen one: the canteen's own fields (id, name, ...) stay
+    if (isRecord(envelope.user)) storeMainUser(envelope.user)
   }
   hideLoading()
   return envelope

@@ -3,9 +3,20 @@
  * have applied it, so the caller must read the state back before it says anything about the outcome.
  */
 export class OutcomeUnknownError extends Error {
-  constructor(message = '请求结果未知') {
+  /**
+   * The call is still on its way (the canteen channel gives up waiting but does not abort): settles with the
+   * answer the caller would have had, or rejects when the transport fails. Absent when the call was ended.
+   */
+  readonly lateAnswer?: Promise<unknown>
+
+  constructor(message = '请求结果未知', lateAnswer?: Promise<unknown>) {
     super(message)
     this.name = 'OutcomeUnknownError'
+    if (lateAnswer) {
+      // nobody may ever wait for it
+      lateAnswer.catch(() => undefined)
+      this.lateAnswer = lateAnswer
+    }
   }
 }
 

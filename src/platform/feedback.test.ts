@@ -128,6 +128,28 @@ describe('modal', () => {
     confirmOf('first').click()
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
   })
+
+  it('closes when its signal aborts and answers as not confirmed; a later tap changes nothing', async () => {
+    const closing = new AbortController()
+    const asked = showModal({ content: '请在15秒内点击确认', showCancel: false, signal: closing.signal })
+    await settle()
+    closing.abort()
+    await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(document.querySelector('.van-dialog')).toBeNull()
+  })
+
+  it('does not open at all with a signal that has already aborted', async () => {
+    const closing = new AbortController()
+    closing.abort()
+    await expect(showModal({ content: 'late', signal: closing.signal })).resolves.toEqual({
+      confirm: false,
+      cancel: true,
+    })
+    await settle()
+    expect(document.querySelector('.van-dialog')).toBeNull()
+  })
 })
 
 describe('reset between tests', () => {

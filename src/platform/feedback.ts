@@ -124,8 +124,11 @@ export function showModal(opts: {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** closes the modal from the page's side (a deadline, the page leaving); it then answers as not confirmed */
+  signal?: AbortSignal
 }): Promise<{ confirm: boolean; cancel: boolean }> {
   feedbackEvents.emit('modal', { title: opts.title, content: opts.content })
+  if (opts.signal?.aborted) return Promise.resolve({ confirm: false, cancel: true })
   return new Promise((resolve) => {
     let answered = false
     const dismiss = () => answer(false)
@@ -133,6 +136,7 @@ export function showModal(opts: {
       if (answered) return
       answered = true
       dismissals.delete(dismiss)
+      opts.signal?.removeEventListener('abort', dismiss)
       close()
       const result = { confirm, cancel: !confirm }
       feedbackEvents.emit('modalAnswer', result)
@@ -151,6 +155,7 @@ export function showModal(opts: {
       'onUpdate:show': (show: boolean) => !show && answer(false),
     }))
     dismissals.add(dismiss)
+    opts.signal?.addEventListener('abort', dismiss)
   })
 }
 

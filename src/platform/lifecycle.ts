@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watchEffect, type Ref } from 'vue'
 import { PAGE_CONTEXT, type PageHookName, type PageHooks } from './host/pageContext'
 
 function register<K extends PageHookName>(name: K, handler: PageHooks[K]): void {
@@ -25,6 +25,12 @@ export const onPageScroll = (fn: PageHooks['pageScroll']) => register('pageScrol
 export const onBackPress = (fn: PageHooks['backPress']) => register('backPress', fn)
 export const onNavigationBarButtonTap = (fn: PageHooks['navigationBarButtonTap']) =>
   register('navigationBarButtonTap', fn)
+
+/** Shows the title bar's buttons busy (off) while `busy` holds: bind a `useOneRequest` guard's `busy`. */
+export function bindNavigationBarButtonsBusy(busy: Readonly<Ref<boolean>>): void {
+  const page = inject(PAGE_CONTEXT, null)
+  if (page) watchEffect(() => (page.barButtonsBusy.value = busy.value))
+}
 
 /** The route and query of the page this component belongs to (null outside a page). */
 export function usePageContext() {

@@ -122,6 +122,7 @@ beforeEach(() => {
   log = []
   keepDetailOnBack = false
   history.replaceState(null, '', '/')
+  sessionStorage.clear()
 })
 
 describe('page stack operations', () => {
@@ -265,6 +266,23 @@ describe('page stack operations', () => {
   })
 })
 
+describe('app in the background', () => {
+  function setVisibility(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  afterEach(() => setVisibility('visible'))
+
+  it('hides the top page only when the app goes to the background, and shows it on return', async () => {
+    await open()
+    await run(navigateTo(`/${LIST}`))
+    log = []
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(log).toEqual(['list hide', 'list-child hide', 'list show', 'list-child show'])
+  })
+})
+
 describe('back key and address bar', () => {
   function pressBrowserBack(): Promise<void> {
     return new Promise((resolve) => {
@@ -321,6 +339,54 @@ describe('back key and address bar', () => {
     await open(HOME, true)
     expect(routesOf()).toEqual(stack)
     expect(getCurrentPages()[0].options).toEqual(options)
+  })
+
+  it('a reload opens the pages below the reopened one again, so that back still goes to them', async () => {
+    const first = await open(HOME, true)
+    await run(navigateTo(`/${LIST}?k=1`))
+    await run(navigateTo(`/${REMARK}?remark=%22a%22`))
+    first.unmount()
+    log = []
+
+    await open(HOME, true)
+    expect(routesOf()).toEqual([HOME, LIST, REMARK])
+    expect(getCurrentPages().map((page) => page.options)).toEqual([{}, { k: '1' }, { remark: '%22a%22' }])
+    expect(log.filter((entry) => entry.endsWith(' load {}') || entry.includes(' load {"'))).toEqual([
+      'home load {}',
+      'list load {"k":"1"}',
+      'remark load {"remark":"%22a%22"}',
+    ])
+    await pressBrowserBack()
+    expect(routesOf()).toEqual([HOME, LIST])
+    expect(location.hash).toBe(`#/${LIST}?k=1`)
+    await run(navigateBack())
+    expect(routesOf()).toEqual([HOME])
+  })
+
+  it('restores nothing when the address names another page than the one saved on top', async () => {
+    const first = await open(HOME, true)
+    await run(navigateTo(`/${LIST}`))
+    first.unmount()
+    history.replaceState(null, '', `/#/${DETAIL}?id=2`)
+    await open(HOME, true)
+    expect(routesOf()).toEqual([DETAIL])
+  })
+
+  it('opens what the gate gives for the address at start and for a typed one', async () => {
+    const gate = (url: string) => (url.startsWith(USER) ? url : HOME + '?gated=1')
+    history.replaceState(null, '', `/#/${DETAIL}?id=7`)
+    await mountHost({ pages, entry: HOME, useAddress: true, openGate: gate })
+    expect(getCurrentPages().map((page) => page.options)).toEqual([{ gated: '1' }])
+    history.pushState(null, '', `#/${LIST}`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    await settle()
+    expect(routesOf()).toEqual([HOME])
+    history.pushState(null, '', `#/${USER}`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    await settle()
+    expect(routesOf()).toEqual([USER])
   })
 
   it('opens a page typed into the address bar as the only page', async () => {

@@ -55,3 +55,16 @@ export function recordFeedback(): {
     },
   }
 }
+
+/**
+ * True once a read-back after an unknown outcome is over: the checking indicator ("请求结果未知，正在查询") and
+ * every call started under it have closed.
+ */
+export function readBackDone(feedback: { seen: FeedbackRecord[] }): boolean {
+  const from = feedback.seen.findIndex((e) => e.kind === 'loading' && e.title === '请求结果未知，正在查询')
+  if (from < 0) return false
+  const after = feedback.seen.slice(from)
+  return (
+    after.filter((e) => e.kind === 'hideLoading').length >= after.filter((e) => e.kind === 'loading').length
+  )
+}

@@ -3,6 +3,7 @@ import { standinFault, standinLog } from '../../tests/unit/standin'
 import { reLaunch } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
+import { OutcomeUnknownError } from '@/http/outcome'
 import { encodeTypedValue, request, uniget, unipost } from './request'
 
 vi.mock('@/platform/navigation', () => ({
@@ -16,6 +17,7 @@ beforeEach(async () => {
   token = await signInMain()
   vuex('vuex_qelvtoken', token)
   vuex('vuex_user', { userName: 'zhangwei' })
+  vuex('vuex_qelvpass', 'Qelv@2026')
   vi.mocked(reLaunch).mockClear()
   feedback = recordFeedback()
 })
@@ -75,14 +77,17 @@ describe('canteen channel answers and failures', () => {
       if (seen.kind === 'toast') expect(seen).toMatchObject({ icon: 'none', duration: 2000 })
     await vi.advanceTimersByTimeAsync(500)
     expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunch ? [['/pages/velto/login/index']] : [])
-    // a lapsed canteen sign-in clears nothing
+    // a lapsed canteen sign-in keeps the token; only the password it was made with goes
     expect(useAppStore(pinia).vuex_qelvtoken).toBe(token)
+    expect(useAppStore(pinia).vuex_qelvpass).toBe(relaunch ? '' : 'Qelv@2026')
   })
 
   it('rejects "请求超时" after 10 s, closes the indicator at once and still handles the late answer', async () => {
     await standinFault({ match: 'api/app/get-data/user-info', delayMs: 1500, status: 401 })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const result = outcome(uniget('api/app/get-data/user-info'))
+    const call = uniget('api/app/get-data/user-info')
+    const late = call.catch((error: OutcomeUnknownError) => error.lateAnswer)
+    const result = outcome(call)
     await vi.advanceTimersByTimeAsync(9_999)
     expect(feedback.toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -94,6 +99,8 @@ describe('canteen channel answers and failures', () => {
     await vi.waitFor(() => expect(feedback.toasts()).toHaveLength(2), { timeout: 4000 })
     expect(feedback.seen.filter((e) => e.kind === 'hideLoading')).toHaveLength(1)
     expect(feedback.toasts()).toEqual(['请求超时，请稍后重试或重新登录', '会话过期，请重新登录'])
+    // a caller that waits for the late answer gets what it would have got in time
+    expect(await await late).toBeNull()
     await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith('/pages/velto/login/index'))
   })
 

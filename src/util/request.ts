@@ -2,7 +2,7 @@ import axios from 'axios'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { SESSION_EXPIRED_TEXT, REQUEST_FAILED_TEXT, relaunchSignInLater } from '@/http/signIn'
 import { OutcomeUnknownError } from '@/http/outcome'
-import { pinia, useAppStore } from '@/store'
+import { pinia, useAppStore, vuex } from '@/store'
 
 export interface CanteenRequestOptions {
   /** "POST" for a POST; anything else is a GET */
@@ -45,9 +45,13 @@ export function request<T = any>(options: CanteenRequestOptions): Promise<T | nu
     // the call is not aborted: a late answer is still handled, it just no longer reaches the caller
     // no answer in time: the outcome is unknown, so a state-changing caller reads the state back
     let timedOut = false
+    let lateResolve: (value: T | null) => void = () => undefined
+    let lateReject: (error: unknown) => void = () => undefined
+    const late = new Promise<T | null>((res, rej) => ((lateResolve = res), (lateReject = rej)))
+    const settle = (value: T | null) => (timedOut ? lateResolve(value) : resolve(value))
     const timer = setTimeout(() => {
       timedOut = true
-      reject(new OutcomeUnknownError('请求超时'))
+      reject(new OutcomeUnknownError('请求超时', late))
       hideLoading()
       toast('请求超时，请稍后重试或重新登录')
     }, ANSWER_WAIT_MS)
@@ -78,14 +82,16 @@ export function request<T = any>(options: CanteenRequestOptions): Promise<T | nu
         console.info(`[canteen] ${method} ${options.requestUrl} -> ${response.status}`)
         clearTimeout(timer)
         if (response.status === 200) {
-          resolve(response.data as T)
+          settle(response.data as T)
         } else if (response.status === 401) {
+          // the token stays until the next sign-in replaces it; the password of a lapsed sign-in goes
+          vuex('vuex_qelvpass', '')
           toast(SESSION_EXPIRED_TEXT)
           relaunchSignInLater()
-          resolve(null)
+          settle(null)
         } else {
           toast(REQUEST_FAILED_TEXT)
-          resolve(null)
+          settle(null)
         }
         // after a time-out the indicator is already closed and may belong to another call now
         if (!timedOut) hideLoading()
@@ -93,7 +99,8 @@ export function request<T = any>(options: CanteenRequestOptions): Promise<T | nu
       .catch((error: unknown) => {
         console.info(`[canteen] ${method} ${options.requestUrl} -> failed`)
         clearTimeout(timer)
-        reject(new OutcomeUnknownError(error instanceof Error ? error.message : '请求失败'))
+        if (timedOut) lateReject(error)
+        else reject(new OutcomeUnknownError(error instanceof Error ? error.message : '请求失败'))
         if (!timedOut) hideLoading()
       })
   })

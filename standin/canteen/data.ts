@@ -41,6 +41,8 @@ export interface StandinOrder {
   orderMoney: number
   payMoney: number
   payType: number
+  /** how a payment was split between the balances, so that a refund goes back where it came from */
+  paidFrom?: { subsidy: number; balance: number }
   /** `OrderState` */
   state: number
   hasEvaluate: number

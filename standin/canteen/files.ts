@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { extname } from 'node:path'
+import { PICTURES, recognise } from '../fileKinds'
 import { objectKey } from '../objects'
 import { canteenData } from './data'
 import { refuse, type CanteenRoute } from './router'
@@ -12,11 +12,14 @@ export const fileRoutes: CanteenRoute[] = [
     handler: ({ query, file, ctx }): UploadedFile | ReturnType<typeof refuse> => {
       const bucket = query.get('bucketName') ?? ''
       if (!file) return refuse(400, '缺少上传文件')
+      // faces, review and dish pictures: kept as the picture kind their bytes show
+      const picture = recognise(file.bytes, PICTURES)
+      if (!picture) return refuse(415, '只能上传图片文件')
       const id = randomUUID()
       const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
-      const realFileName = `${day}/${id}${extname(file.fileName).toLowerCase()}`
+      const realFileName = `${day}/${id}${picture.extension}`
       if (!objectKey(bucket, realFileName)) return refuse(400, '存储桶名称无效')
-      ctx.objects.put(bucket, realFileName, file.bytes, file.contentType)
+      ctx.objects.put(bucket, realFileName, file.bytes, picture.contentType)
       canteenData(ctx).uploads.push({ id, realFileName })
       return { id, realFileName }
     },

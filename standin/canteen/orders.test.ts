@@ -71,6 +71,30 @@ describe('placing an order', () => {
     expect(canteenData(s.ctx).orders.slice(before)).toEqual([order])
   })
 
+  // the client's own figures (its totals, a dish price, an unreal count) never set what the order costs
+  it('prices from its own menu and meal box records, whatever the client sends beside them', () => {
+    const s = service()
+    const body = {
+      ...orderBody(s, {
+        orderDetailCreateDtos: [{ dishId: s.dish('番茄炒蛋').id, count: 99 }],
+        remark: '辣'.repeat(100),
+        mealBoxMoney: 3,
+      }),
+      orderMoney: 0.01,
+      payMoney: 0.01,
+      totalMoney: 0.01,
+    }
+    Object.assign(body.orderDetailCreateDtos[0], { price: 0.01, payMoney: 0.01 })
+    const order = placed(placeOrder(s.ctx, s.user('zhangwei'), body, NOW))
+    expect([order.lines[0].price, order.mealBoxMoney, order.orderMoney, order.payMoney]).toEqual([
+      6,
+      3,
+      6 * 99 + 3,
+      6 * 99 + 3 - 3,
+    ])
+    expect(JSON.parse(JSON.stringify(order)).orderMoney).toBe(597)
+  })
+
   it('takes an order of the meal box alone', () => {
     const s = service()
     const order = placed(
@@ -93,7 +117,19 @@ describe('placing an order', () => {
     ['no dishes and no meal box', () => ({ orderDetailCreateDtos: [], mealBoxMoney: 0 })],
     ['meal box money on a day without a meal box', () => ({ foodMenuDay: '2026-01-10T11:20:00.000Z' })],
     ['a negative meal box money', () => ({ mealBoxMoney: -1 })],
-  ])('refuses %s', (_, change) => {
+    ['a count of 1e308', (s) => ({ orderDetailCreateDtos: [{ dishId: s.dish('米饭').id, count: 1e308 }] })],
+    ['a count above 99', (s) => ({ orderDetailCreateDtos: [{ dishId: s.dish('米饭').id, count: 100 }] })],
+    [
+      'a count given as text',
+      (s) => ({ orderDetailCreateDtos: [{ dishId: s.dish('米饭').id, count: '2' }] }),
+    ],
+    ['meal box money of 1e308', () => ({ mealBoxMoney: 1e308 })],
+    ['meal box money that is no whole number of boxes', () => ({ mealBoxMoney: 1.5 })],
+    ['meal box money given as text', () => ({ mealBoxMoney: '1' })],
+    ['a remark longer than the remark page allows', () => ({ remark: '辣'.repeat(101) })],
+    ['a remark that is no text', () => ({ remark: { text: 'x' } })],
+    ['a contact number longer than the field allows', () => ({ pickUpNumber: '138920010011' })],
+  ] as [string, (s: ReturnType<typeof service>) => Record<string, unknown>][])('refuses %s', (_, change) => {
     const s = service()
     const before = [...canteenData(s.ctx).orders]
     const result = placeOrder(s.ctx, s.user('zhangwei'), orderBody(s, change(s)), NOW)

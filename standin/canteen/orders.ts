@@ -3,12 +3,20 @@ import type { CreatedOrder, OrderLine, SubsidyQuote } from '../../src/api/cantee
 import type { StandinContext } from '../context'
 import type { UserFixture } from '../fixtures/users'
 import { isServiceDay, serviceDateTime, wallClock } from './clock'
-import { canteenData, type StandinOrder, type WalletState } from './data'
+import { canteenData, type StandinOrder } from './data'
 import { dayMenu, dishId, findDish, findPlannedKind, menuOffers } from './menu'
+import { bookPayment } from './ledger'
 import { refuse, type CanteenRefusal, type CanteenRoute } from './router'
+import { isTextWithin } from '../input'
 
 const UNPAID = 43
-const PAID = 44
+/** the most of one dish an order takes */
+export const MAX_DISH_COUNT = 99
+/** the lengths the confirmation page allows */
+export const REMARK_MAX = 100
+export const PICK_UP_NUMBER_MAX = 11
+/** far above any order the menu allows */
+const MAX_QUOTED_MONEY = 100000
 
 function cents(amount: number): number {
   return Math.round(amount * 100) / 100
@@ -22,10 +30,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function afterSubsidy(openTimeId: string, orderMoney: number, now: Date): number {
   const subsidy = findPlannedKind(openTimeId, now)?.plan.subsidy ?? 0
   return Math.max(0, cents(orderMoney - subsidy))
-}
-
-function walletOf(ctx: StandinContext, user: UserFixture): WalletState | undefined {
-  return canteenData(ctx).wallets.find((wallet) => wallet.userName === user.userName)
 }
 
 function orderCode(ctx: StandinContext, now: Date): string {
@@ -56,7 +60,10 @@ export function placeOrder(
   if (!Number.isInteger(tableware) || (tableware as number) < 1 || (tableware as number) > 10)
     return refuse(400, '餐具份数无效')
   if (typeof pickUpTime !== 'string' || pickUpTime === '') return refuse(400, '取餐时间无效')
-  if (typeof pickUpNumber !== 'string' || pickUpNumber === '') return refuse(400, '联系电话无效')
+  if (!isTextWithin(pickUpNumber, PICK_UP_NUMBER_MAX) || pickUpNumber === '')
+    return refuse(400, '联系电话无效')
+  if (remark !== undefined && remark !== null && !isTextWithin(remark, REMARK_MAX))
+    return refuse(400, '备注无效')
   if (typeof mealBoxMoney !== 'number' || !Number.isFinite(mealBoxMoney) || mealBoxMoney < 0)
     return refuse(400, '餐盒费无效')
   if (!Array.isArray(detail)) return refuse(400, '订单明细无效')
@@ -66,7 +73,8 @@ export function placeOrder(
   for (const entry of detail) {
     if (!isRecord(entry) || typeof entry.dishId !== 'string') return refuse(400, '订单明细无效')
     const count = entry.count
-    if (!Number.isInteger(count) || (count as number) < 1) return refuse(400, '菜品数量无效')
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_DISH_COUNT)
+      return refuse(400, '菜品数量无效')
     const found = findDish(entry.dishId)
     if (!found || !menuOffers(menu, entry.dishId, kind.id)) return refuse(400, '所选菜品不在当日菜单中')
     lines.push({
@@ -78,13 +86,17 @@ export function placeOrder(
       price: Number(found.fixture.price),
     })
   }
-  const boxOnMenu = menu.dishDtos.some((dish) => dish.type === -1)
-  if (mealBoxMoney > 0 && !boxOnMenu) return refuse(400, '当日无需餐盒')
-  if (lines.length === 0 && mealBoxMoney === 0) return refuse(400, '订单没有菜品')
+  // the client names the boxes by their money; the price is the menu's own, a whole number of boxes
+  const box = menu.dishDtos.find((dish) => dish.type === -1)
+  if (mealBoxMoney > 0 && !box) return refuse(400, '当日无需餐盒')
+  const boxPrice = box ? Number(box.price) : 0
+  const boxes = boxPrice > 0 ? Math.round(mealBoxMoney / boxPrice) : 0
+  if (mealBoxMoney > 0 && (boxes < 1 || boxes > MAX_DISH_COUNT || cents(boxes * boxPrice) !== mealBoxMoney))
+    return refuse(400, '餐盒费无效')
+  const boxMoney = cents(boxes * boxPrice)
+  if (lines.length === 0 && boxMoney === 0) return refuse(400, '订单没有菜品')
 
-  const orderMoney = cents(
-    lines.reduce((sum, line) => sum + Number(line.price) * line.count, 0) + mealBoxMoney,
-  )
+  const orderMoney = cents(lines.reduce((sum, line) => sum + Number(line.price) * line.count, 0) + boxMoney)
   const order: StandinOrder = {
     id: randomUUID(),
     orderCode: orderCode(ctx, now),
@@ -99,7 +111,7 @@ export function placeOrder(
     pickUpNumber,
     remark: typeof remark === 'string' ? remark : '',
     tableware: tableware as number,
-    mealBoxMoney,
+    mealBoxMoney: boxMoney,
     lines,
     orderMoney,
     payMoney: afterSubsidy(kind.id, orderMoney, now),
@@ -128,24 +140,7 @@ export function payOrder(
   )
   if (!order) return refuse(400, '订单不存在')
   if (order.state !== UNPAID) return refuse(400, '订单当前状态不能支付')
-  const wallet = walletOf(ctx, user)
-  if (!wallet) return 0
-  if (cents(wallet.subsidyBalance + wallet.rechargeBalance) < order.payMoney) return 0
-
-  const fromSubsidy = Math.min(wallet.subsidyBalance, order.payMoney)
-  wallet.subsidyBalance = cents(wallet.subsidyBalance - fromSubsidy)
-  wallet.rechargeBalance = cents(wallet.rechargeBalance - (order.payMoney - fromSubsidy))
-  order.state = PAID
-  canteenData(ctx).consumeRecords.push({
-    userName: user.userName,
-    consumeTime: serviceDateTime(now),
-    orderCode: order.orderCode,
-    orderMoney: order.orderMoney,
-    consumeNumber: order.payMoney,
-    afterConsumeNumber: cents(wallet.subsidyBalance + wallet.rechargeBalance),
-    payType: '手机支付',
-  })
-  return 1
+  return bookPayment(ctx, order, now) ? 1 : 0
 }
 
 export const orderRoutes: CanteenRoute[] = [
@@ -159,7 +154,8 @@ export const orderRoutes: CanteenRoute[] = [
         body.orderMoney === null ||
         body.orderMoney === '' ||
         !Number.isFinite(orderMoney) ||
-        orderMoney < 0
+        orderMoney < 0 ||
+        orderMoney > MAX_QUOTED_MONEY
       )
         return refuse(400, '订单金额无效')
       return { payMoney: afterSubsidy(body.openTimeId, orderMoney, new Date()) }

@@ -5,7 +5,7 @@ import type { StandinContext } from '../context'
 import { createData, findUser } from '../data'
 import { mealTypes } from '../fixtures/canteenStaff'
 import { canteens } from '../fixtures/canteens'
-import { base, signIn } from '../test-helpers'
+import { base, PNG_BYTES, signIn } from '../test-helpers'
 import { canteenData } from './data'
 import { dayMenu } from './menu'
 import { payOrder, placeOrder } from './orders'
@@ -184,7 +184,7 @@ async function call(path: string, token: string): Promise<{ status: number; body
 
 async function upload(token: string): Promise<{ id: string; realFileName: string }> {
   const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png')
+  form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'photo.png')
   const answer = await fetch(
     `${base()}/Proxy/PostFileInWeb?xmid=qelv&requestUrl=api/app/my-minio/upload-by-file-for-iphone?bucketName=qelv-file`,
     { method: 'POST', headers: { Authorization: token }, body: form },

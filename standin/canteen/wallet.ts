@@ -1,8 +1,8 @@
 import type { ChargeAnswer, ConsumeRecord, ListAnswer, Wallet } from '../../src/api/canteen/records'
 import type { StandinContext } from '../context'
 import type { UserFixture } from '../fixtures/users'
-import { serviceDateTime } from './clock'
 import { canteenData, type WalletState } from './data'
+import { bookTopUp } from './ledger'
 import { pageOf, pageWindow } from './paging'
 import { refuse, type CanteenRefusal, type CanteenRoute } from './router'
 
@@ -23,8 +23,6 @@ function ownCard(
   if (!wallet || wallet.cardID !== cardId) return refuse(403, '只能操作本人的卡')
   return wallet
 }
-
-const cents = (amount: number) => Math.round(amount * 100) / 100
 
 /** A top-up amount: a positive number of yuan with at most two decimals. */
 function chargeAmount(text: string | null): number | null {
@@ -99,14 +97,7 @@ export const walletRoutes: CanteenRoute[] = [
       if (!wallet || wallet.id !== query.get('walletId')) return refuse(403, '只能为本人账户充值')
       const amount = chargeAmount(query.get('money'))
       if (amount === null) return refuse(400, '充值金额无效')
-      wallet.rechargeBalance = cents(wallet.rechargeBalance + amount)
-      canteenData(ctx).messages.unshift({
-        userName: user.userName,
-        creationTime: serviceDateTime(new Date()),
-        type: 64,
-        title: '充值成功',
-        content: `您的食堂账户已充值${amount.toFixed(2)}元，当前余额${wallet.rechargeBalance.toFixed(2)}元。`,
-      })
+      bookTopUp(ctx, wallet, amount, new Date())
       return { rechargeBalance: wallet.rechargeBalance }
     },
   },

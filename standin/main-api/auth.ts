@@ -19,8 +19,9 @@ export function authRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     return ok(c, { data: { access_token: token, expires_in: expiresIn } })
   })
 
+  // ends the railway-side token of the same sign-in too
   app.post('/auth/logout', (c) => {
-    ctx.tokens.revoke(bearerToken(c.req.header('Authorization')))
+    ctx.tokens.endSession(bearerToken(c.req.header('Authorization')))
     return ok(c, { msg: '退出成功' })
   })
 

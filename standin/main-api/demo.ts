@@ -2,13 +2,8 @@ import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
 import type { DemoMember } from '../fixtures/demoMembers'
+import { decodePicture } from '../fileKinds'
 import { jsonRecord, ok, refused, requireMainUser } from './envelope'
-
-const PICTURE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
@@ -38,12 +33,11 @@ export function demoRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     let avatar: string | null = null
     const badge = text(body.avatar)
     if (badge) {
-      const match = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/]+={0,2})$/.exec(badge)
-      const extension = match && PICTURE_TYPES[match[1]]
-      if (!match || !extension) return refused(c, '会员徽章格式不正确')
+      const picture = badge.startsWith('data:') ? decodePicture(badge) : null
+      if (!picture) return refused(c, '会员徽章格式不正确')
       const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
-      const objectName = `demo/${day}/${randomUUID()}.${extension}`
-      ctx.mainFiles.put('profile', objectName, Uint8Array.from(Buffer.from(match[2], 'base64')), match[1])
+      const objectName = `demo/${day}/${randomUUID()}${picture.extension}`
+      ctx.mainFiles.put('profile', objectName, picture.bytes, picture.contentType)
       avatar = `/profile/${objectName}`
     }
     const members = ctx.data.demoMembers

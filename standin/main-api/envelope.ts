@@ -22,6 +22,11 @@ export function refused(c: Context, msg: string, code = 500) {
   return c.json({ code, msg })
 }
 
+/** Input no page sends (a wrong type, too long, out of range): HTTP 400, and nothing changes. */
+export function badInput(c: Context, msg: string) {
+  return c.json({ code: 400, msg }, 400)
+}
+
 export const EXPIRED = { code: 401, msg: '登录状态已过期' } as const
 
 /**
@@ -50,10 +55,11 @@ export interface MainUser {
   email: string
   phonenumber: string
   deptId: number
-  dept: { deptId: number; deptName: string; ancestors: string }
+  dept: { deptId: number; parentId: number; deptName: string; ancestors: string }
   duanjiDw: string
   dutyName: string
   gzName: string
+  pwdUpdateDate: string | null
 }
 
 export function mainUser(user: UserFixture): MainUser {
@@ -70,6 +76,7 @@ export function mainUser(user: UserFixture): MainUser {
     duanjiDw: user.duanjiDw,
     dutyName: user.dutyName,
     gzName: user.gzName,
+    pwdUpdateDate: user.pwdUpdateDate ?? null,
   }
 }
 

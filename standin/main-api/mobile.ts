@@ -1,10 +1,8 @@
 import { randomUUID } from 'node:crypto'
-import { extname } from 'node:path'
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
+import { PICTURES, recognise } from '../fileKinds'
 import { jsonRecord, ok, refused, requireMainUser } from './envelope'
-
-const PICTURE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp'])
 
 export function mobileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   const app = new Hono<SignedInEnv>()
@@ -36,14 +34,14 @@ export function mobileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const form = await c.req.parseBody().catch(() => null)
     const part = form?.file
     if (!(part instanceof File) || part.size === 0) return refused(c, '上传文件不能为空')
-    const extension = extname(part.name).toLowerCase() || '.png'
-    if (!PICTURE_EXTENSIONS.has(extension) && !part.type.startsWith('image/'))
-      return refused(c, '只能上传图片文件')
+    const bytes = new Uint8Array(await part.arrayBuffer())
+    const picture = recognise(bytes, PICTURES)
+    if (!picture) return refused(c, '只能上传图片文件')
     const field = (name: string) => (typeof form?.[name] === 'string' ? form[name] : '')
     const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
     const fileId = randomUUID().replaceAll('-', '')
-    const objectName = `upload/${day}/${fileId}${PICTURE_EXTENSIONS.has(extension) ? extension : '.png'}`
-    ctx.mainFiles.put('profile', objectName, new Uint8Array(await part.arrayBuffer()), part.type)
+    const objectName = `upload/${day}/${fileId}${picture.extension}`
+    ctx.mainFiles.put('profile', objectName, bytes, picture.contentType)
     const url = `/profile/${objectName}`
     ctx.data.attachments.push({
       fileId,
@@ -51,6 +49,7 @@ export function mobileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       fileName: part.name,
       tableName: field('tableName'),
       elementId: field('elementId'),
+      userName: c.get('user').userName,
     })
     return ok(c, { msg: '上传成功', data: url, fileId })
   })
@@ -59,6 +58,8 @@ export function mobileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const { fileId } = await jsonRecord(c)
     const index = ctx.data.attachments.findIndex((file) => file.fileId === String(fileId ?? ''))
     if (index === -1) return refused(c, '文件不存在或已删除')
+    if (ctx.data.attachments[index].userName !== c.get('user').userName)
+      return refused(c, '没有权限删除其他用户的文件', 403)
     ctx.data.attachments.splice(index, 1)
     return ok(c, { msg: '删除成功' })
   })

@@ -59,16 +59,15 @@ describe('nickname', () => {
       }
     ).user.nickName
 
-  it('renames the signed-in user, an empty nickname included', async () => {
+  it('renames the signed-in user and refuses an empty or blank nickname', async () => {
     const token = await signIn(ZHANG.loginName, ZHANG.password)
-    for (const nickName of ['小张', '']) {
-      expect(
-        await call('/mobile/user/saveUserInfo', { userId: String(ZHANG.userId), nickName }, token),
-      ).toEqual({
-        code: 200,
-        msg: '修改成功',
-      })
-      expect(await nickNameOf(token)).toBe(nickName)
+    const rename = (nickName: unknown) =>
+      call('/mobile/user/saveUserInfo', { userId: String(ZHANG.userId), nickName }, token)
+    expect(await rename(' 小张 ')).toEqual({ code: 200, msg: '修改成功' })
+    expect(await nickNameOf(token)).toBe('小张')
+    for (const nickName of ['', '  ', undefined]) {
+      expect(await rename(nickName)).toEqual({ code: 500, msg: '昵称不能为空' })
+      expect(await nickNameOf(token)).toBe('小张')
     }
   })
 

@@ -2,7 +2,12 @@ import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
 import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../src/pages/velto/user/passwordRule'
-import { jsonRecord, mainUser, ok, refused, requireMainUser } from './envelope'
+import { decodePicture } from '../fileKinds'
+import { isTextWithin } from '../input'
+import { badInput, jsonRecord, mainUser, ok, refused, requireMainUser } from './envelope'
+
+/** as long as the nickname field lets one type */
+export const NICK_NAME_MAX = 30
 
 export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   const app = new Hono<SignedInEnv>()
@@ -22,6 +27,9 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (!meetsPasswordRule(newPassword)) return refused(c, PASSWORD_RULE_MESSAGE)
     if (newPassword === user.password) return refused(c, '新密码不能与旧密码相同')
     user.password = newPassword
+    // whoever else held a sign-in of this user must sign in with the new password
+    ctx.tokens.endOtherSessions(user.userName, c.get('token'))
+    user.pwdUpdateDate = new Date().toISOString()
     return ok(c, { msg: '修改成功' })
   })
 
@@ -30,7 +38,11 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const user = c.get('user')
     // a member of staff may rename only themselves
     if (String(userId) !== String(user.userId)) return refused(c, '没有权限修改其他用户的信息')
-    user.nickName = typeof nickName === 'string' ? nickName : ''
+    if (nickName !== undefined && typeof nickName !== 'string') return badInput(c, '用户昵称格式错误')
+    if (typeof nickName !== 'string' || nickName.trim() === '') return refused(c, '昵称不能为空')
+    if (!isTextWithin(nickName.trim(), NICK_NAME_MAX))
+      return badInput(c, `用户昵称长度不能超过${NICK_NAME_MAX}个字符`)
+    user.nickName = nickName.trim()
     return ok(c, { msg: '修改成功' })
   })
 
@@ -42,31 +54,11 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const picture = typeof avatar === 'string' ? decodePicture(avatar) : null
     if (!picture) return refused(c, '上传图片异常，请联系管理员')
     const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
-    const objectName = `avatar/${day}/${randomUUID()}.${picture.extension}`
+    const objectName = `avatar/${day}/${randomUUID()}${picture.extension}`
     ctx.mainFiles.put('profile', objectName, picture.bytes, picture.contentType)
     user.avatar = `/profile/${objectName}`
     return ok(c, { msg: '修改成功', imgUrl: user.avatar })
   })
 
   return app
-}
-
-const PICTURE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-}
-
-/** A picture sent as a Base64 data address ("data:image/png;base64,...") or as bare Base64. */
-function decodePicture(
-  text: string,
-): { bytes: Uint8Array<ArrayBuffer>; contentType: string; extension: string } | null {
-  const match = /^(?:data:([\w/+.-]+);base64,)?([A-Za-z0-9+/\s]+={0,2})$/.exec(text.trim())
-  if (!match) return null
-  const contentType = match[1] ?? 'image/png'
-  const extension = PICTURE_TYPES[contentType]
-  const bytes = Uint8Array.from(Buffer.from(match[2], 'base64'))
-  if (!extension || bytes.length === 0) return null
-  return { bytes, contentType, extension }
 }

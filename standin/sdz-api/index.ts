@@ -16,13 +16,14 @@ export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
 
   // Refusals use code 500, not 401: a 401 would sign the user out of the whole app.
   app.post('/auth/userLogin', async (c) => {
-    const grant = ctx.tokens.lookup('main', bearerToken(c.req.header('X-Main-Authorization')))
+    const mainToken = bearerToken(c.req.header('X-Main-Authorization'))
+    const grant = ctx.tokens.lookup('main', mainToken)
     const user = grant && findUser(ctx.data, grant.userName)
     if (!user) return refused(c, '缺少有效的登录凭证，请重新登录')
     const { username } = await jsonRecord(c)
     if (username !== user.userName) return refused(c, '登录凭证与用户不符')
     if (!user.sdzRights) return refused(c, '该用户没有双段长系统权限')
-    const { token, expiresIn } = ctx.tokens.issue('sdz', user.userName)
+    const { token, expiresIn } = ctx.tokens.issue('sdz', user.userName, mainToken ?? undefined)
     return ok(c, { data: { access_token: token, expires_in: expiresIn } })
   })
 

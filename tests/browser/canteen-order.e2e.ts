@@ -62,7 +62,9 @@ test('orders a takeaway meal with the meal box, a pick-up time and a remark, and
   await settle.click()
   await expect.poll(() => hashRoute(page)).toBe(CONFIRM)
   const confirm = pageOf(page, CONFIRM)
-  await expect(confirm.locator('.confirmorder__line')).toHaveCount(2)
+  // two dishes and the charged meal box
+  await expect(confirm.locator('.confirmorder__line')).toHaveCount(3)
+  await expect(confirm.locator('.confirmorder__line--box')).toHaveText('餐盒费￥1.00')
   await expect(confirm.getByText('张伟')).toBeVisible()
   await expect(confirm.locator('.confirmorder__time .van-cell__value')).toHaveText(/^\d\d月\d\d日 \d\d:\d\d$/)
 
@@ -96,7 +98,7 @@ test('orders a takeaway meal with the meal box, a pick-up time and a remark, and
   await confirm.getByRole('button', { name: '确认支付' }).click()
   const body = (await sent).postDataJSON() as Record<string, unknown>
   expect(body).toMatchObject({ tableware: 2, remark: '少放辣椒，多加香菜，谢谢', mealBoxMoney: 1 })
-  expect(String(body.pickUpTime)).toMatch(new RegExp(`T${laterSlot}:\\d\\d\\.\\d{3}Z$`))
+  expect(String(body.pickUpTime)).toMatch(new RegExp(`T${laterSlot}:00\\.000Z$`))
   const { id } = (await (await created).json()) as { id: string }
   expect(id).toBeTruthy()
 

@@ -82,7 +82,8 @@ test('an order from placing it to paying, cancelling, refunding and deleting', a
   await stateOf(placed).click()
   await expect.poll(() => hashRoute(page)).toBe(DETAIL)
   const detail = pageOf(page, DETAIL)
-  await expect(detail.locator('.order-detail__line')).toHaveCount(1)
+  // the dish, and the meal box when the order was a takeaway
+  await expect(detail.locator('.order-detail__line:not(.order-detail__line--box)')).toHaveCount(1)
   await expect(detail.locator('.van-grid-item__text')).toHaveText(['立即支付', '联系商家', '取消订单'])
   await expect(detail.locator('.order-detail__paid b')).toHaveText(/^￥\d+\.\d\d$/)
   await screen(page, 'canteen-order-detail-unpaid')

@@ -44,7 +44,8 @@ test('meal-preparation list: an order marked prepared', async ({ page }) => {
   await expect(prep.locator('.orderlist__kind')).toHaveText('早餐')
   await expect(prep.locator('.prep-order-row')).toHaveCount(20)
   const summary = prep.locator('.orderlist__summary')
-  await expect(summary).toHaveText(/本餐共计：20份，已备餐：\d+份/)
+  // the whole meal's figures, though the list holds its first 20 rows
+  await expect(summary).toHaveText(/本餐共计：22份，已备餐：\d+份/)
   const prepared = Number(/已备餐：(\d+)/.exec((await summary.textContent())!)![1])
   await shoot(page, 'canteen-staff-orderlist')
 
@@ -54,7 +55,7 @@ test('meal-preparation list: an order marked prepared', async ({ page }) => {
   const marked = prep.locator('.prep-order-row').filter({ hasText: name! })
   await expect(marked.locator('.van-tag')).toHaveText('已备餐')
   await expect(marked.getByRole('button', { name: '取消备餐', exact: true })).toBeVisible()
-  await expect(summary).toHaveText(`本餐共计：20份，已备餐：${prepared + 1}份`)
+  await expect(summary).toHaveText(`本餐共计：22份，已备餐：${prepared + 1}份`)
 
   await marked.locator('.prep-order-row__name').click()
   await expect(marked.locator('.prep-order-row__line').first()).toHaveText(/^\S+ ×\d$/)
@@ -64,7 +65,7 @@ test('meal-preparation list: an order marked prepared', async ({ page }) => {
   await page.mouse.move(195, 500)
   await page.mouse.wheel(0, 20000)
   await expect(prep.locator('.prep-order-row')).toHaveCount(22)
-  await expect(summary).toHaveText(/本餐共计：22份，已备餐：\d+份/)
+  await expect(summary).toHaveText(`本餐共计：22份，已备餐：${prepared + 1}份`)
   await expect(prep.locator('.load-more-list__line')).toHaveText('没有更多了')
 
   await prep.locator('.orderlist__kind').click()
@@ -78,6 +79,8 @@ test('meal-preparation list: an order marked prepared', async ({ page }) => {
   await prep.getByPlaceholder('请输入姓名或手机号查询').fill('陈静')
   await prep.getByText('搜索', { exact: true }).click()
   await expect(prep.locator('.prep-order-row')).toHaveCount(1)
+  // a search narrows the rows, not the meal's figures
+  await expect(summary).toHaveText(/本餐共计：12份/)
   expect(errors).toEqual([])
 })
 

@@ -11,6 +11,20 @@ const routes = [...new Set([...readFileSync('src/routes.ts', 'utf8').matchAll(RO
 const SAMPLE_QUERY: Record<string, string> = {
   'pages/velto/workbench/appupdate': `?url=${encodeURIComponent('/minio/qelv-file/app/qelvan-1.2.0.apk')}`,
   'pagesqelv/velto/orders/settleaccounts': `?orderid=${stableGuid('seed-order-0')}&flag=44`,
+  'pages/velto/lmProject/pdf/regContent': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
+  'pages/velto/lmProject/pdf/previewPdf': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
+  'pages/velto/lmProject/dzkj/dzkj': `?dzkjId=route-walk&fileType=pdf&dzkjDetail=${encodeURIComponent(
+    JSON.stringify({
+      dzkjId: 'route-walk',
+      dzkjName: '道岔维修培训课件',
+      dw: '长宁工务段',
+      createTime: '2026-02-01 09:00:00',
+      browsenum: 3,
+      upfileFileName: '/dzkj/dzkj-01.pdf',
+      upfileExt: 'pdf',
+      directoryId: 'route-walk',
+    }),
+  )}`,
 }
 
 // the canteen staff pages answer only a member of staff

@@ -52,14 +52,14 @@ test('walks the address book to a contact card and back, and calls the contact',
   const book = pageOf(page, 'pages/velto/book/index')
   await expect(book.getByText('新的朋友')).toBeVisible()
   const row = book.locator('.book-row', { hasText: '李娜' })
-  await expect(row).toContainText('生活服务中心')
+  await expect(row).toContainText('长宁后勤服务段')
   await row.click()
 
   await expect.poll(() => hashRoute(page)).toBe('pages/velto/book/personal-details')
   expect(new URL(page.url()).hash).toBe('#/pages/velto/book/personal-details?id=102')
   const card = pageOf(page, 'pages/velto/book/personal-details')
   await expect(card.getByText('登录名：lina')).toBeVisible()
-  await expect(card.getByText('生活服务中心')).toBeVisible()
+  await expect(card.getByText('长宁后勤服务段')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('selectUser102'))).toBeNull()
   await page.screenshot({ path: `${SCREENS}/book-contact-card.png` })
 

@@ -43,7 +43,11 @@ test('turns fingerprint sign-in on in the security centre, then signs in with th
   await centre.getByText('安全中心').click()
   const secure = pageOf(page, 'pages/velto/user/secure')
   await expect(secure.getByText('开启后可便携登录，设置仅对本机生效')).toBeVisible()
-  await expect(secure.locator('.secure-header__avatar img')).toHaveAttribute('src', /user01\.png$/)
+  // the main record's avatar, merged in after sign-in
+  await expect(secure.locator('.secure-header__avatar img')).toHaveAttribute(
+    'src',
+    /\/profile\/avatar\/.*zhangwei\.png$/,
+  )
   const fingerprintSwitch = secure.locator('.secure-switches__fingerprint .van-switch')
   await expect(fingerprintSwitch).not.toHaveClass(/van-switch--on/)
   await page.screenshot({ path: `${SCREENS}/secure.png` })

@@ -20,9 +20,6 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` })
 }
 
-const deviceCalls = (page: Page, kind: string) =>
-  page.evaluate((k) => window.__device!.calls.filter((call) => call.kind === k), kind)
-
 test('offers the newer version after sign-in and downloads, installs and restarts on "立即更新"', async ({
   page,
   request,
@@ -45,9 +42,11 @@ test('offers the newer version after sign-in and downloads, installs and restart
   await expect(dialog.getByText('0.00kb/s')).toBeVisible()
   await shoot(page, 'update-download')
 
+  // the simulated install succeeds and its restart loads the app afresh
+  const relaunched = page.waitForEvent('load')
   await expect(dialog.locator('.van-progress__pivot')).toHaveText('100%')
-  await expect.poll(() => deviceCalls(page, 'restart')).toHaveLength(1)
-  expect(await deviceCalls(page, 'install')).toMatchObject([{ path: expect.stringMatching(/^blob:/) }])
+  await relaunched
+  await expect(pageOf(page, ENTRY).getByText('通知公告')).toBeVisible()
   expect(errors).toEqual([])
 })
 

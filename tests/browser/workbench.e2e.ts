@@ -36,7 +36,7 @@ async function pullDown(page: Page) {
   await touch('touchEnd', 420)
 }
 
-test('a user saves a common app, and a pull-down brings back the built-in tiles', async ({ page }) => {
+test('a user saves a common app, and a pull-down keeps it', async ({ page }) => {
   await signIn(page)
   const errors = collectErrors(page)
   await openWorkbench(page)
@@ -45,6 +45,11 @@ test('a user saves a common app, and a pull-down brings back the built-in tiles'
 
   await pageOf(page, WORKBENCH).getByText('添加常用').click()
   await expect(pageOf(page, SETTINGS).getByPlaceholder('请输入关键字')).toBeVisible()
+  // the default canteen tile is already common: its group tile shows as added
+  await expect(pageOf(page, SETTINGS).locator('[data-tile="Qelvan"] .tile-mark--inactive')).toHaveCount(1)
+  await expect(
+    pageOf(page, SETTINGS).locator('[data-tile="Qelvan"] .tile-mark--add:not(.tile-mark--inactive)'),
+  ).toHaveCount(0)
   await page.screenshot({ path: `${SCREENS}/workbench-install.png` })
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe(WORKBENCH)
@@ -53,7 +58,7 @@ test('a user saves a common app, and a pull-down brings back the built-in tiles'
   await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '交易明细', '添加常用'])
 
   await pullDown(page)
-  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '添加常用'])
+  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '交易明细', '添加常用'])
   await expect(pageOf(page, WORKBENCH).locator('.van-pull-refresh__head')).toHaveText('')
   expect(errors).toEqual([])
 })
@@ -94,4 +99,15 @@ test('both pages open by their address without a console error', async ({ page }
     await expect(pageOf(page, route).locator('.app-tile-grid').first()).toBeVisible()
   }
   expect(errors).toEqual([])
+})
+
+test('a training tile of the demo group opens its training page', async ({ page }) => {
+  await signIn(page)
+  await openWorkbench(page)
+  await addCommonApp(page, '技术规章')
+  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '技术规章', '添加常用'])
+  await page.screenshot({ path: `${SCREENS}/workbench-training-tile.png` })
+
+  await pageOf(page, WORKBENCH).getByText('技术规章', { exact: true }).click()
+  await expect.poll(() => hashRoute(page)).toBe('pages/velto/lmProject/jsgz/index')
 })

@@ -22,7 +22,9 @@ function workerSlots(project: TestProject): number {
 
 export async function setup(project: TestProject): Promise<void> {
   running = await Promise.all(
-    Array.from({ length: workerSlots(project) }, () => startStandin({ port: 0, hostname: '127.0.0.1' })),
+    Array.from({ length: workerSlots(project) }, () =>
+      startStandin({ port: 0, hostname: '127.0.0.1', control: true }),
+    ),
   )
   project.provide('standinUrl', running[0].url)
   project.provide(

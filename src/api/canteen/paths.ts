@@ -130,6 +130,8 @@ export interface PrepOrdersQuery {
   filterText: string
   /** rows already held */
   skip: number
+  /** rows per page, `PREP_PAGE_SIZE` unless given */
+  size?: number
 }
 
 /** 20 */
@@ -139,7 +141,7 @@ export function prepOrdersPath(query: PrepOrdersQuery): string {
     API +
     `order/get-list?payType=0&state=44&pickUpTimeMin=${query.day}&pickUpTimeMax=${query.day}T23:59:59Z` +
     `&mealCategory=${query.mealCategory}${filter}&` +
-    pageQuery('skipCount/maxResultCount', PREP_PAGE_SIZE, query.skip)
+    pageQuery('skipCount/maxResultCount', query.size ?? PREP_PAGE_SIZE, query.skip)
   )
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearCache,
   closeSplashscreen,
@@ -13,6 +13,7 @@ import {
 const dev = () => window.__device!
 
 beforeEach(() => dev().reset())
+afterEach(() => vi.restoreAllMocks())
 
 describe('app runtime (simulated device)', () => {
   it('reports the manifest version unless the test sets another', async () => {
@@ -31,9 +32,19 @@ describe('app runtime (simulated device)', () => {
     ])
   })
 
-  it('records a restart and keeps running', () => {
+  it('records a restart and keeps running under the test runner', () => {
+    const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => {})
     restart()
     expect(dev().callsOf('restart')).toHaveLength(1)
+    expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('set to relaunch, loads the app afresh at its start, not at the page it was on', () => {
+    const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => {})
+    dev().runtime.restartRelaunches = true
+    restart()
+    expect(dev().callsOf('restart')).toHaveLength(1)
+    expect(replace).toHaveBeenCalledWith(window.location.pathname + window.location.search)
   })
 
   it('removes cache folders and files entry by entry, and the size follows', async () => {

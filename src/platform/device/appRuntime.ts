@@ -30,13 +30,16 @@ export async function installPackage(path: string, opts: { force?: boolean } = {
   if (!device().runtime.installSucceeds) throw new Error('installPackage:fail the package was not accepted')
 }
 
-/** The simulated device records the restart and keeps running, so a test can see it. */
+/**
+ * Restarts the app. A browser's nearest is loading the app afresh at its start (not at the page it was on, which
+ * a reload would reopen). The simulated device records it first; under the unit-test runner it keeps running.
+ */
 export function restart(): void {
   if (isSimulated) {
     record({ kind: 'restart' })
-    return
+    if (!device().runtime.restartRelaunches) return
   }
-  window.location.reload()
+  window.location.replace(window.location.pathname + window.location.search)
 }
 
 export function openAppStore(url: string): void {

@@ -64,6 +64,8 @@ export interface SimulatedDevice {
     cacheEntries: SimulatedCacheEntry[]
     /** traffic of other apps, added to the app's own downloaded bytes */
     extraRxBytes: number
+    /** a restart loads the app afresh; false keeps it running (the unit-test runner's default) */
+    restartRelaunches: boolean
   }
   /** back to the defaults (and __deviceInit); clears the call log and ends running verifications */
   reset(): void
@@ -132,7 +134,12 @@ function applyDefaults(device: SimulatedDevice): void {
   }
   device.scan = { result: { result: 'DEMO-0001', scanType: 'QR_CODE' } }
   device.clipboard = { text: '', fail: false }
-  device.runtime = { installSucceeds: true, cacheEntries: defaultCacheEntries(), extraRxBytes: 0 }
+  device.runtime = {
+    installSucceeds: true,
+    cacheEntries: defaultCacheEntries(),
+    extraRxBytes: 0,
+    restartRelaunches: import.meta.env.MODE !== 'test',
+  }
   const init = typeof window !== 'undefined' ? window.__deviceInit : undefined
   if (!init) return
   for (const [key, value] of Object.entries(init)) {

@@ -20,7 +20,11 @@ export function readAddress(): string | null {
   return location.hash.slice(2)
 }
 
-export function connectAddressBar(stack: PageStack): () => void {
+/** `gate` gives the page to open for an address typed into the address bar. */
+export function connectAddressBar(
+  stack: PageStack,
+  gate: (url: string) => string = (url) => url,
+): () => void {
   const state = (kind: Mark[typeof MARK], url: string): Mark => ({ [MARK]: kind, url })
 
   function mirrorTop() {
@@ -43,7 +47,7 @@ export function connectAddressBar(stack: PageStack): () => void {
     const url = readAddress()
     const current = stack.top?.url ?? ''
     history.replaceState(state('base', current), '', hashOf(current))
-    if (!url || !(await stack.reLaunch(`/${url}`)).ok) mirrorTop()
+    if (!url || !(await stack.reLaunch(`/${gate(url)}`)).ok) mirrorTop()
   }
 
   if (markOf(history.state)?.[MARK] !== 'top') {

@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue'
+import { ref, type InjectionKey, type Ref } from 'vue'
 import type { RouteRecord } from '@/routes'
 
 export interface PageHooks {
@@ -21,6 +21,8 @@ export interface PageContext {
   readonly id: number
   readonly route: RouteRecord
   readonly options: Record<string, string>
+  /** the title bar's own buttons are off while the page sends what they started */
+  readonly barButtonsBusy: Ref<boolean>
   on<K extends PageHookName>(name: K, handler: PageHooks[K]): () => void
   /** Calls every handler of the hook in registration order; returns what they returned. */
   emit<K extends PageHookName>(name: K, ...args: Parameters<PageHooks[K]>): ReturnType<PageHooks[K]>[]
@@ -38,6 +40,7 @@ export function createPageContext(
     id,
     route,
     options,
+    barButtonsBusy: ref(false),
     on(name, handler) {
       let set = handlers.get(name)
       if (!set) handlers.set(name, (set = new Set()))

@@ -14,6 +14,8 @@ export interface MountHostOptions {
   pages?: Record<string, Component>
   /** open the page named by location.hash and mirror the stack there (default false in tests) */
   useAddress?: boolean
+  /** the page to open for the one the address or `entry` names (the app passes its sign-in gate) */
+  openGate?: (url: string) => string
 }
 
 /** Settles every navigation asked for so far and the renders and onReady hooks after it. */
@@ -33,6 +35,7 @@ export async function mountHost(options: MountHostOptions = {}) {
       loadPage,
       useAddress,
       ...(options.entry ? { entry: options.entry } : {}),
+      ...(options.openGate ? { openGate: options.openGate } : {}),
     },
     attachTo: document.body,
   })

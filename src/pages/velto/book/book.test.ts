@@ -46,7 +46,7 @@ describe('address book', () => {
     const anchors = book.findAll('.van-index-anchor').map((a) => a.text())
     expect(anchors[0]).toBe('A')
     expect(anchors).toEqual([...anchors].sort())
-    expect(row(host, '李娜').find('.book-row__dept').text()).toBe('生活服务中心')
+    expect(row(host, '李娜').find('.book-row__dept').text()).toBe('长宁后勤服务段')
   })
 
   it('shows the placeholder only for an empty avatar, blue unless sex is "1"', async () => {

@@ -8,6 +8,8 @@ import type { FaceResult, FingerprintResult } from '@/platform/device/types'
 import { pinia, useAppStore, vuex } from '@/store'
 import { openPage, until, usePageTests } from '@/testing/page'
 import { encryptLoginPassword } from '@/util/loginCipher'
+import { WATERMARK } from '@/components/page-watermark/types'
+import { createOverlay, getOverlayById } from '@/platform/device/overlay'
 import LoginPage from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -152,21 +154,58 @@ describe('password sign-in', () => {
     expect(navigation.reLaunch).not.toHaveBeenCalled()
   })
 
-  it('ends silently when no answer comes', async () => {
-    await standinFault({ match: 'GetUserTokenByPwd', drop: true })
+  it.each<[string, Parameters<typeof standinFault>[0], number?]>([
+    ['a server fault', { match: 'GetUserTokenByPwd', status: 500, body: 'Internal Server Error' }],
+    [
+      'a gateway error page',
+      { match: 'GetUserTokenByPwd', status: 502, body: '<html><body>Bad Gateway</body></html>' },
+    ],
+    [
+      'an HTML page with a refusal status',
+      { match: 'GetUserTokenByPwd', status: 404, body: '<!DOCTYPE html><p>x</p>' },
+    ],
+    ['a 200 answer that is not JSON', { match: 'GetUserTokenByPwd', status: 200, body: '<html>ok</html>' }],
+    [
+      'a 200 answer without access_token',
+      { match: 'GetUserTokenByPwd', status: 200, body: { expires_in: 7200 } },
+    ],
+    [
+      'a 200 answer with an empty access_token',
+      { match: 'GetUserTokenByPwd', status: 200, body: { access_token: '' } },
+    ],
+    ['a dropped connection', { match: 'GetUserTokenByPwd', drop: true }],
+    ['no answer within the time-out', { match: 'GetUserTokenByPwd', delayMs: 5000 }, 60_000],
+  ])(
+    'after %s: "请求异常，请稍后重试", not signed in, and the button works again',
+    async (_case, fault, waitMs) => {
+      await standinFault(fault)
+      const { wrapper } = await openLogin({ logoutflag: '0' })
+      await fillIn(wrapper, DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+      await tapSubmit(wrapper)
+      expect(wrapper.find('.login-submit').classes()).toContain('van-button--loading')
+      if (waitMs) await vi.advanceTimersByTimeAsync(waitMs)
+      await until(() => toasts().length > 0, 'the message')
+
+      expect(toasts()).toEqual(['请求异常，请稍后重试'])
+      expect(store().vuex_qelvtoken).toBe('')
+      expect(store().vuex_qelvpass).toBe('')
+      expect(navigation.reLaunch).not.toHaveBeenCalled()
+      expect(wrapper.find('.login-submit').classes()).not.toContain('van-button--loading')
+      await tapSubmit(wrapper)
+      await until(() => navigation.reLaunch.mock.calls.length > 0, 'a sign-in with the second tap')
+    },
+  )
+
+  it('a second tap while the first sign-in is out sends nothing more', async () => {
+    await standinFault({ match: 'GetUserTokenByPwd', delayMs: 300 })
     const { wrapper } = await openLogin({ logoutflag: '0' })
     await fillIn(wrapper, DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapSubmit(wrapper)
-    await until(
-      () => bench.feedback.seen.some((entry) => entry.kind === 'hideLoading'),
-      'the indicator to go away',
-    )
-    // a refusal toast would come on the next turn
-    await vi.advanceTimersByTimeAsync(20)
-
-    expect(toasts()).toEqual([])
-    expect(store().vuex_qelvtoken).toBe('')
+    await tapSubmit(wrapper)
+    await until(() => navigation.reLaunch.mock.calls.length > 0, 'the relaunch')
+    expect(await signInRequests()).toHaveLength(1)
+    expect(loadings()).toEqual(['加载中，请稍后'])
   })
 
   it('toggles the password between hidden and shown with the eye', async () => {
@@ -177,6 +216,15 @@ describe('password sign-in', () => {
     await eye.trigger('click')
     expect(input(wrapper, 'password').attributes('type')).toBe('text')
     expect(eye.attributes('src')).toBe('/static/velto/images/login/eye_open.png')
+  })
+})
+
+describe('after a sign-out', () => {
+  it("leaves no previous user's watermark over the page", async () => {
+    const watermark = createOverlay(WATERMARK.overlayId, { top: '0', left: '0', right: '0', bottom: '0' })
+    watermark.show()
+    await openLogin({ logoutflag: '0' })
+    expect(getOverlayById(WATERMARK.overlayId)).toBeNull()
   })
 })
 

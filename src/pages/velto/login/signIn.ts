@@ -3,6 +3,7 @@ import { pinia, useAppStore, vuex } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
 import { encryptLoginPassword } from '@/util/loginCipher'
+import { REQUEST_FAILED_TEXT } from '@/http/signIn'
 
 /** Device storage: the "记住密码" box and the remembered account. */
 export const REMEMBER_KEY = 'remember'
@@ -13,32 +14,63 @@ export const REMEMBER_PASS_KEY = 'rememberPass'
 /** The network time-out of every request the app sends itself. */
 const SIGN_IN_TIMEOUT_MS = 60000
 
-export type SignInAnswer = { ok: true; accessToken: string } | { ok: false; refusal: string }
+/**
+ * `refusal`: the proxy refused the pair (its text, maybe empty); `failure`: no usable answer came (a server
+ * fault, an answer that is not the token record, a dropped connection, a time-out), with the text to show.
+ */
+export type SignInAnswer =
+  { ok: true; accessToken: string } | { ok: false; refusal: string } | { ok: false; failure: string }
 
-interface TokenAnswer {
-  access_token: string
+const failed = { ok: false, failure: REQUEST_FAILED_TEXT } as const
+
+function tokenOf(body: string): string | null {
+  try {
+    const answer: unknown = JSON.parse(body)
+    const token =
+      answer && typeof answer === 'object' ? (answer as Record<string, unknown>).access_token : null
+    return typeof token === 'string' && token !== '' ? token : null
+  } catch {
+    return null
+  }
+}
+
+/** A refusal the proxy wrote for people, not a server's error page. */
+function isRefusalText(body: string, contentType: string): boolean {
+  return !/html|json/i.test(contentType) && !/^\s*[<{[]/.test(body)
 }
 
 /**
  * The proxy's sign-in: account as typed, password DES-enciphered. Goes out on its own (no channel, no token).
- * Resolves with the token or the proxy's refusal text; rejects when no answer comes.
+ * Never rejects: every outcome is one of `SignInAnswer`.
  */
 export async function requestUserToken(loginName: string, password: string): Promise<SignInAnswer> {
-  const response = await axios.post<string>(
-    `${useAppStore(pinia).vuex_config.qelvgeturl}GetUserTokenByPwd`,
-    { loginName, password: encryptLoginPassword(password) },
-    {
-      headers: { 'Content-Type': 'application/json' },
-      timeout: SIGN_IN_TIMEOUT_MS,
-      // the refusal is plain text; keep every body as it came and read the token answer ourselves
-      responseType: 'text',
-      transformResponse: [(body: string) => body],
-      validateStatus: () => true,
-    },
-  )
-  if (response.status !== 200) return { ok: false, refusal: response.data ?? '' }
-  const answer = JSON.parse(response.data) as TokenAnswer
-  return { ok: true, accessToken: answer.access_token }
+  let response
+  try {
+    response = await axios.post<string>(
+      `${useAppStore(pinia).vuex_config.qelvgeturl}GetUserTokenByPwd`,
+      { loginName, password: encryptLoginPassword(password) },
+      {
+        // fetch: the time-out runs on the page's timers like the channels' do
+        adapter: 'fetch',
+        headers: { 'Content-Type': 'application/json' },
+        timeout: SIGN_IN_TIMEOUT_MS,
+        // the refusal is plain text; keep every body as it came and read the token answer ourselves
+        responseType: 'text',
+        transformResponse: [(body: string) => body],
+        validateStatus: () => true,
+      },
+    )
+  } catch {
+    return failed
+  }
+  const body = typeof response.data === 'string' ? response.data : ''
+  if (response.status === 200) {
+    const accessToken = tokenOf(body)
+    return accessToken ? { ok: true, accessToken } : failed
+  }
+  if (response.status >= 500 || !isRefusalText(body, String(response.headers['content-type'] ?? '')))
+    return failed
+  return { ok: false, refusal: body }
 }
 
 /** Keeps a successful sign-in: the token and the pair in the store, and the remembered pair by the box. */
@@ -48,7 +80,9 @@ export function keepSignIn(accessToken: string, account: string, password: strin
   vuex('vuex_qelvpass', password)
   setStorageSync(REMEMBER_KEY, remember)
   setStorageSync(REMEMBER_USERNAME_KEY, remember ? account : '')
-  secureStore.set(REMEMBER_PASS_KEY, remember ? password : '')
+  // not remembered: nothing is kept at all, not even an empty entry
+  if (remember) secureStore.set(REMEMBER_PASS_KEY, password)
+  else secureStore.remove(REMEMBER_PASS_KEY)
 }
 
 /** After a password change: a remembered password of this account would otherwise fill in the old one. */

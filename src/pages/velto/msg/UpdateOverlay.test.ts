@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { deploymentSettings } from '@/config'
 import { getStorageSync } from '@/platform/storage'
+import { recordFeedback } from '@/testing/channel'
 import { DEFAULT_APP_NOTE, IGNORE_VERSION_KEY, type AppVersionRecord } from './appUpdate'
 import UpdateOverlay from './UpdateOverlay.vue'
 
@@ -90,6 +91,17 @@ describe('update overlay', () => {
     expect([...query.keys()]).toEqual(['url'])
     expect(query.get('url')).toBe(SIGNED_URL)
     expect(getStorageSync(IGNORE_VERSION_KEY)).toBe('')
+  })
+
+  it.each([
+    'data:application/vnd.android.package-archive;base64,UEsDBA==',
+    'https://downloads.example.com/q.apk',
+  ])('"立即更新" with the package address %s says so and opens no download', async (app_url) => {
+    const feedback = recordFeedback()
+    const wrapper = await openOverlay(record({ app_url }))
+    await wrapper.find('.update-overlay__update').trigger('click')
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
+    expect(feedback.toasts()).toEqual(['下载地址无效'])
   })
 
   it('"立即更新" on iOS opens the app store page instead', async () => {

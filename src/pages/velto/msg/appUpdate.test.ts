@@ -10,6 +10,7 @@ import {
   DEFAULT_APP_NOTE,
   IGNORE_VERSION_KEY,
   isForced,
+  isPackageAddress,
   shouldOffer,
   versionType,
   type AppVersionRecord,
@@ -78,6 +79,26 @@ describe('the update decision', () => {
   })
 })
 
+describe('package addresses', () => {
+  it.each([
+    ['the object store', '/minio/qelv-file/app/qelvan-1.2.0.apk?channel=staff&sign=5f2a9c', true],
+    ['the object store, written whole', `${location.origin}/minio/qelv-file/app/q.apk`, true],
+    ['the main back end', `${location.origin}/main-api/file/app.apk`, true],
+    ['a data address', 'data:application/vnd.android.package-archive;base64,UEsDBA==', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['another host', 'https://downloads.example.com/minio/q.apk', false],
+    ['the same host on another port', `${location.protocol}//${location.hostname}:1/minio/q.apk`, false],
+    ['the app own page', '/index.html#/pages/velto/workbench/index', false],
+    ['the app root', '/', false],
+    ['a name beside a back end', '/minio-old/q.apk', false],
+    ['a way out of the object store', '/minio/../index.html', false],
+    ['an address with credentials', `${location.protocol}//u:p@${location.host}/minio/q.apk`, false],
+    ['nothing', '', false],
+  ])('%s: %s', (_name, url, accepted) => {
+    expect(isPackageAddress(url)).toBe(accepted)
+  })
+})
+
 describe('the automatic check', () => {
   beforeEach(async () => {
     useAppStore(pinia).$reset()
@@ -122,6 +143,11 @@ describe('the automatic check', () => {
     expect(await check()).toEqual([])
     feedback.stop()
     expect(feedback.toasts()).toEqual(['请求异常，请稍后重试'])
+  })
+
+  it('offers nothing for an answer that is no version record', async () => {
+    await standinFault({ match: 'last-version', body: { app_version: '1.2.0' } })
+    expect(await check()).toEqual([])
   })
 
   it('offers nothing when the connection drops', async () => {

@@ -2,7 +2,7 @@
 // update (the iOS app store, or the download page for every other platform).
 import type { AppVersionRecord } from '@/api/canteen/records'
 import { getLastAppVersion } from '@/api/canteen/service'
-import { deploymentSettings } from '@/config'
+import { appConfig, deploymentSettings } from '@/config'
 import { openAppStore } from '@/platform/device/appRuntime'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -39,13 +39,29 @@ export function shouldOffer(record: AppVersionRecord, runningCode: number, ignor
   return ignoredCode === undefined || String(ignoredCode) !== String(record.app_versionCode)
 }
 
-async function requestLastVersion(platform: string): Promise<AppVersionRecord | null> {
+export const MALFORMED_VERSION_TEXT = '检查更新失败，请稍后重试'
+
+/** An answer counts as a version record only with a name and a whole version code (number or text). */
+export function isVersionRecord(answer: unknown): answer is AppVersionRecord {
+  if (typeof answer !== 'object' || answer === null) return false
+  const { app_version: name, app_versionCode: code } = answer as Record<string, unknown>
+  const codeText = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : ''
+  return (
+    (typeof name === 'string' || typeof name === 'number') && String(name) !== '' && /^\d+$/.test(codeText)
+  )
+}
+
+/** The record; null after a failed call (the channel has said so); 'malformed' for an answer that is none. */
+async function requestLastVersion(platform: string): Promise<AppVersionRecord | null | 'malformed'> {
+  let answer: unknown
   try {
-    return await getLastAppVersion(versionType(platform))
+    answer = await getLastAppVersion(versionType(platform))
   } catch {
     // time-out or no answer: the channel has shown what there is to show
     return null
   }
+  if (answer === null || answer === undefined) return null
+  return isVersionRecord(answer) ? answer : 'malformed'
 }
 
 async function readIgnoredCode(): Promise<unknown> {
@@ -62,7 +78,7 @@ export async function checkAppUpdate(
   offer: (record: AppVersionRecord) => void,
 ): Promise<void> {
   const record = await requestLastVersion(running.platform)
-  if (!record) return
+  if (!record || record === 'malformed') return
   const ignoredCode = await readIgnoredCode()
   if (shouldOffer(record, running.versionCode, ignoredCode)) offer(record)
 }
@@ -71,10 +87,37 @@ export function ignoreVersion(record: AppVersionRecord): void {
   void setStorage(IGNORE_VERSION_KEY, record.app_versionCode)
 }
 
-/** iOS: the app's page in the store; elsewhere the download page. */
+export const BAD_PACKAGE_ADDRESS_TEXT = '下载地址无效'
+
+/**
+ * Whether a package may be downloaded and installed from `url`: http(s) below one of the configured back ends
+ * (not a data: address, another host, or one of the app's own pages on the same origin).
+ */
+export function isPackageAddress(url: string): boolean {
+  let address: URL
+  try {
+    address = new URL(url, window.location.href)
+  } catch {
+    return false
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
+  if (address.username || address.password) return false
+  const { baseUrl, qelvgeturl, minioUrl, sdzBaseUrl } = appConfig
+  return [minioUrl, baseUrl, qelvgeturl, sdzBaseUrl].some((configured) => {
+    const backEnd = new URL(configured, window.location.href)
+    const folder = backEnd.pathname.endsWith('/') ? backEnd.pathname : backEnd.pathname + '/'
+    return address.origin === backEnd.origin && address.pathname.startsWith(folder)
+  })
+}
+
+/** iOS: the app's page in the store; elsewhere the download page, for a package address of the back ends. */
 export function startUpdate(record: AppVersionRecord, platform: string): void {
   if (isIos(platform)) {
     openAppStore(deploymentSettings.iosAppStoreUrl)
+    return
+  }
+  if (!isPackageAddress(record.app_url ?? '')) {
+    showToast({ title: BAD_PACKAGE_ADDRESS_TEXT, icon: 'none' })
     return
   }
   // the package address may carry a query of its own (signed storage links do)
@@ -88,6 +131,11 @@ export function startUpdate(record: AppVersionRecord, platform: string): void {
 export async function checkAppUpdateManually(running: () => RunningVersion): Promise<void> {
   const record = await requestLastVersion(running().platform)
   if (!record) return
+  // an answer that names no version tells nothing about being up to date
+  if (record === 'malformed') {
+    showToast({ title: MALFORMED_VERSION_TEXT, icon: 'none' })
+    return
+  }
   if (!isNewer(record, running().versionCode)) {
     setTimeout(() => showToast({ title: '已是最新版本', icon: 'none' }), 100)
     return

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { standinFault } from '../../../../tests/unit/standin'
+import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { DEMO_ACCOUNT } from '@/deploy-defaults'
 import { loadingState } from '@/platform/feedback'
 import { createOverlay, getOverlayById } from '@/platform/device/overlay'
@@ -8,6 +8,7 @@ import { WATERMARK } from '@/components/page-watermark/types'
 import { pinia, useAppStore, vuex } from '@/store'
 import { openPage, until, usePageTests } from '@/testing/page'
 import { encryptLoginPassword } from '@/util/loginCipher'
+import { tileUserId } from '../workbench/tiles/tileStorage'
 import EntryPage from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -35,7 +36,7 @@ const store = () => useAppStore(pinia)
 const overlayElements = () =>
   document.querySelectorAll<HTMLElement>(`[data-overlay="${WATERMARK.overlayId}"]`)
 
-const bench = usePageTests()
+const bench = usePageTests({ http: true })
 const toasts = () => bench.feedback.toasts()
 
 beforeEach(async () => {
@@ -81,20 +82,52 @@ const canvasText = (wrapper: Awaited<ReturnType<typeof openEntry>>) =>
   (wrapper.vm as unknown as { canvasText: string }).canvasText
 
 describe('entry page', () => {
-  it('stores the user record whole and lays its name over the app in tiles', async () => {
+  it('stores the canteen record, lays its name over the app in tiles, then adds the main record', async () => {
     vuex('vuex_user', { userName: 'Velto', nickName: '旧昵称' })
     const wrapper = await openEntry()
     await until(() => overlayElements().length > 0, 'the watermark overlay')
+    await until(() => store().vuex_user?.userId !== undefined, 'the main record')
 
     const user = store().vuex_user!
-    expect(user).toMatchObject({ userName: DEMO_ACCOUNT.loginName })
-    expect(user.name).toBeTruthy()
-    // replaced, not merged
-    expect(user.nickName).toBeUndefined()
-    expect(canvasText(wrapper)).toBe(user.name)
+    // the canteen's fields stay where the workbench and the canteen pages read them
+    expect(user).toMatchObject({
+      id: 'e2a7c1d4-3b5f-4c8e-9a06-7d1f2b3c4e11',
+      userName: DEMO_ACCOUNT.loginName,
+      name: '张伟',
+      bindCanteenId: expect.any(String),
+      userId: 101,
+      nickName: '张伟',
+      dept: { deptId: 211, deptName: '线路车间', ancestors: '0,1,30,210' },
+    })
+    expect(tileUserId(user)).toBe(user.id)
+    expect(canvasText(wrapper)).toBe('张伟')
     const [overlay] = overlayElements()
     expect(overlay.style.display).toBe('block')
     expect(overlay.querySelectorAll('img')).toHaveLength(8)
+  })
+
+  it('asks the main back end once per sign-in: a new instance keeps its fields without asking again', async () => {
+    await openEntry()
+    await until(() => store().vuex_user?.userId !== undefined, 'the main record')
+    const asked = async () => (await standinLog()).filter((entry) => entry.url.includes('getInfo')).length
+    expect(await asked()).toBe(1)
+
+    const renamed = { id: 'c-9', userName: 'zhangwei', name: '张伟伟' }
+    await standinFault({ match: 'user-info', body: renamed, times: 2 })
+    await openEntry()
+    await until(() => store().vuex_user?.name === '张伟伟', 'the new canteen record')
+    expect(store().vuex_user).toMatchObject({ id: 'c-9', userId: 101, nickName: '张伟' })
+    expect(await asked()).toBe(1)
+
+    // another sign-in (a restart) asks again; meanwhile the same user's stored record stands in
+    await signIn()
+    await standinFault({ match: 'getInfo', delayMs: 300 })
+    vuex('vuex_user', { ...store().vuex_user, nickName: '旧昵称' })
+    await openEntry()
+    await until(() => store().vuex_user?.id === 'c-9', 'the canteen record')
+    expect(store().vuex_user).toMatchObject({ userId: 101, nickName: '旧昵称' })
+    await until(() => store().vuex_user?.nickName === '张伟', 'the main record again')
+    expect(await asked()).toBe(2)
   })
 
   it('writes "互联网平台" when the record has no name', async () => {
@@ -105,7 +138,7 @@ describe('entry page', () => {
     })
     const wrapper = await openEntry()
     await until(() => overlayElements().length > 0, 'the watermark overlay')
-    expect(store().vuex_user).toEqual({ id: 'u1', userName: 'zhangwei', name: '' })
+    expect(store().vuex_user).toMatchObject({ id: 'u1', userName: 'zhangwei', name: '' })
     expect(canvasText(wrapper)).toBe('互联网平台')
   })
 

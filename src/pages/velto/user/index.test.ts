@@ -91,6 +91,11 @@ describe('user centre sign-out', () => {
     vuex('vuex_qelvtoken', token)
     vuex('vuex_sdztoken', 'Bearer railway-side')
     vuex('vuex_user', { userName: 'zhangwei', nickName: '张伟' })
+    vuex('vuex_qelvuser', 'zhangwei')
+    vuex('vuex_qelvpass', 'Qelv@2026')
+    vuex('vuex_qelvuserprint', 'zhangwei')
+    vuex('vuex_qelvpassprint', 'Qelv@2026')
+    secureStore.set('rememberPass', 'Qelv@2026')
     vuex('vuex_fingerprint', true)
     setStorageSync('ignore_app_versioncode', 120)
     return token
@@ -103,37 +108,51 @@ describe('user centre sign-out', () => {
     expect(getStorageSync(PERSIST_ENTRY).vuex_user).toBeNull()
     expect(secureStore.getSync('vuex_qelvtoken')).toBeFalsy()
     expect(secureStore.getSync('vuex_sdztoken')).toBeFalsy()
+    // the password of the ended sign-in goes; the remembered and the biometric ones stay
+    expect(store().vuex_qelvpass).toBe('')
+    expect(secureStore.getSync('vuex_qelvpass')).toBeFalsy()
+    expect(secureStore.getSync('vuex_qelvpassprint')).toBe('Qelv@2026')
+    expect(secureStore.getSync('rememberPass')).toBe('Qelv@2026')
     expect(navigation.reLaunch.mock.calls).toEqual([['/pages/velto/login/index?logoutflag=0']])
     // what belongs to the device stays
     expect(store().vuex_fingerprint).toBe(true)
     expect(getStorageSync('ignore_app_versioncode')).toBe(120)
   }
 
-  it('tells the main back end, forgets both tokens and the user, and opens sign-in without biometrics', async () => {
+  const logouts = async () => (await standinLog()).filter((entry) => entry.path === '/main-api/auth/logout')
+
+  it('forgets the sign-in, opens sign-in without biometrics, and ends the token at the back end', async () => {
     const token = await signedIn()
     const wrapper = await openUser()
     await cell(wrapper, '退出登录').trigger('click')
-    await until(() => navigation.reLaunch.mock.calls.length > 0, 'the relaunch')
+    expectSignedOut()
 
-    const logouts = (await standinLog()).filter((entry) => entry.path === '/main-api/auth/logout')
-    expect(logouts).toMatchObject([{ method: 'POST', headers: { authorization: 'Bearer ***' } }])
+    // told on the side: poll the stand-in's log until the call has come
+    for (let tries = 0; tries < 100 && (await logouts()).length === 0; tries++);
+    expect(await logouts()).toMatchObject([{ method: 'POST', headers: { authorization: 'Bearer ***' } }])
     const info = await fetch(`${location.origin}/main-api/system/user/getInfo`, {
       headers: { Authorization: token },
     })
     expect(await info.json()).toMatchObject({ code: 401 })
-    expectSignedOut()
   })
 
   it.each([
     ['refuses', { status: 500 }],
     ['cannot be reached', { drop: true }],
-  ])('signs out on this device also when the back end %s', async (_, fault) => {
+    ['answers that the sign-in has lapsed', { body: { code: 401, msg: '登录状态已过期' } }],
+    ['is slow', { delayMs: 5000 }],
+  ])('signs out at once and quietly when the back end %s', async (_, fault) => {
     await signedIn()
     await standinFault({ match: '/auth/logout', ...fault })
     const wrapper = await openUser()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     await cell(wrapper, '退出登录').trigger('click')
-    await until(() => navigation.reLaunch.mock.calls.length > 0, 'the relaunch')
     expectSignedOut()
+    // past the channel's relaunch delay and the sign-out's own time-out
+    await vi.advanceTimersByTimeAsync(4000)
+    await flushPromises()
+    expect(navigation.reLaunch.mock.calls).toEqual([['/pages/velto/login/index?logoutflag=0']])
+    expect(bench.feedback.seen).toEqual([])
   })
 })
 
@@ -194,6 +213,21 @@ describe('manual update check', () => {
       icon: 'none',
       duration: 1500,
     })
+    expect(modals()).toEqual([])
+  })
+
+  it.each([
+    ['an empty object', {}],
+    ['a version code that is no number', { ...APP_VERSIONS['0'], app_versionCode: 'v120' }],
+    ['no version name', { ...APP_VERSIONS['0'], app_version: '' }],
+    ['a text', 'ok'],
+  ])('reports %s as a failed check, never as up to date', async (_case, body) => {
+    await standinFault({ match: 'last-version', body })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tapVersion()
+    await until(() => bench.feedback.toasts().length > 0, 'the toast')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(bench.feedback.toasts()).toEqual(['检查更新失败，请稍后重试'])
     expect(modals()).toEqual([])
   })
 

@@ -20,7 +20,7 @@ const mainRecord = (fields: Partial<SignedInUser> = {}): SignedInUser => ({
   sex: '0',
   email: 'zhangwei@ostrel.example',
   phonenumber: '13892001001',
-  dept: { deptId: 211, deptName: '线路车间', ancestors: '0,100,210' },
+  dept: { deptId: 211, parentId: 210, deptName: '线路车间', ancestors: '0,1,30,210' },
   duanjiDw: '长宁工务段',
   dutyName: '线路工长',
   gzName: '线路工',
@@ -98,6 +98,46 @@ describe('personal information', () => {
   })
 })
 
+describe('with only the canteen record stored', () => {
+  it('opened by its address, fills in from the main back end; the nickname change it leads to is accepted', async () => {
+    vuex('vuex_user', canteenRecord)
+    const host = await mountHost({ entry: 'pages/velto/user/info' })
+    await untilSettled(() => cells(host)[1]?.[1] === '张伟', 'the main record')
+    expect(cells(host).map(([, value]) => value)).toEqual([
+      '',
+      '张伟',
+      '长宁工务段',
+      '线路车间',
+      '线路工长',
+      '13892001001',
+    ])
+    // the canteen's own fields stay as they were
+    expect(store().vuex_user).toMatchObject({ ...canteenRecord, userId: 101 })
+
+    getCurrentPages().at(-1)!.$vm.updateNickName()
+    await settle()
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: '101' })
+    const page = host.find('[data-route="pages/velto/user/modifyNickName"]')
+    await page.find('.nickname-form__input input').setValue('小张')
+    await page.find('.nickname-submit').trigger('click')
+    await untilSettled(() => document.querySelector('.van-dialog') !== null, 'the modal')
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('修改成功')
+    expect(store().vuex_user).toMatchObject({ id: canteenRecord.id, nickName: '小张' })
+  })
+
+  it('the nickname page opened without an id uses the signed-in user', async () => {
+    vuex('vuex_user', canteenRecord)
+    const host = await mountHost({ entry: 'pages/velto/user/modifyNickName' })
+    const page = host.find('[data-route="pages/velto/user/modifyNickName"]')
+    await untilSettled(() => store().vuex_user?.userId === 101, 'the main record')
+    await page.find('.nickname-form__input input').setValue('阿伟')
+    await page.find('.nickname-submit').trigger('click')
+    await untilSettled(() => document.querySelector('.van-dialog') !== null, 'the modal')
+    const sent = (await standinLog()).filter((entry) => entry.url.includes('saveUserInfo'))
+    expect(sent.map((entry) => entry.body)).toEqual([{ userId: '101', nickName: '阿伟' }])
+  })
+})
+
 describe('avatar change', () => {
   const ONE_PIXEL_PNG =
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -167,6 +207,21 @@ describe('nickname', () => {
     await vi.advanceTimersByTimeAsync(10)
     await untilSettled(() => top() === 'pages/velto/user/info', 'the way back')
     expect(cells(host)[1]).toEqual(['姓名', '小张'])
+  })
+
+  it.each([
+    ['empty', ''],
+    ['all blank', ' \u3000 '],
+  ])('refuses an %s nickname with a message and sends nothing', async (_case, typed) => {
+    const { page } = await openNickname('101')
+    await page.find('.nickname-form__input input').setValue(typed)
+    const sent = async () =>
+      (await standinLog()).filter((entry) => entry.path.endsWith('/mobile/user/saveUserInfo'))
+    await page.find('.nickname-submit').trigger('click')
+    await settle()
+    expect(bench.feedback.toasts()).toEqual(['昵称不能为空'])
+    expect(await sent()).toEqual([])
+    expect(store().vuex_user?.nickName).toBe('张伟')
   })
 
   it("refuses another user's id: its message, the page stays, nothing stored changes", async () => {

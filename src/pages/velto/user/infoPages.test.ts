@@ -36,6 +36,28 @@ describe('feedback page', () => {
     expect(filled(page)).toEqual(['乐于助人'])
   })
 
+  it('keeps the typed texts when a tag is tapped', async () => {
+    const { page } = await open('pages/velto/user/comment')
+    await until(() => page.findAll('.feedback-tags .van-tag').length > 0, 'the tags')
+    const [content, contact] = [page.find('textarea'), page.findAll('input').at(-1)!]
+    // typing focuses a field; the tap on a tag then takes the focus away
+    for (const [field, text] of [
+      [content, '页面打开很慢，希望能优化一下加载速度'],
+      [contact, '13892001001'],
+    ] as const) {
+      await field.trigger('focus')
+      await field.setValue(text)
+      await field.trigger('blur')
+    }
+    await page.findAll('.feedback-tags .van-tag')[2].trigger('click')
+    await flushPromises()
+    expect((page.find('textarea').element as HTMLTextAreaElement).value).toBe(
+      '页面打开很慢，希望能优化一下加载速度',
+    )
+    expect((page.findAll('input').at(-1)!.element as HTMLInputElement).value).toBe('13892001001')
+    expect(page.text()).toContain('问题和意见 0/200')
+  })
+
   it('a refused dictionary load shows 数据加载失败 and no tag', async () => {
     await standinFault({ match: '/mobile/index/getDictList', body: { code: 500, msg: '服务异常' } })
     const { page } = await open('pages/velto/user/comment')

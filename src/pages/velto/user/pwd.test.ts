@@ -4,8 +4,14 @@ import { secureStore } from '@/platform/secureStore'
 import { setStorageSync } from '@/platform/storage'
 import { pinia, useAppStore, vuex } from '@/store'
 import { openPage, until, usePageTests } from '@/testing/page'
-import { standinLog } from '../../../../tests/unit/standin'
+import { standinFault, standinLog } from '../../../../tests/unit/standin'
+import { readBackDone } from '@/testing/channel'
 import PwdPage from './pwd.vue'
+import {
+  PASSWORD_CHANGED_TEXT,
+  PASSWORD_NOT_CHANGED_TEXT,
+  PASSWORD_OUTCOME_UNKNOWN_TEXT,
+} from './usePasswordChange'
 
 enableAutoUnmount(afterEach)
 
@@ -185,5 +191,72 @@ describe('submit', () => {
     expect(navigation.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/velto/msg/index')
+  })
+})
+
+describe('a change without an answer', () => {
+  /** Signs in with `password`: true when the back end takes it. */
+  async function takes(password: string): Promise<boolean> {
+    const answer = await fetch(location.origin + '/main-api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'zhangwei', password }),
+    })
+    return Boolean(((await answer.json()) as { data?: { access_token?: string } }).data?.access_token)
+  }
+
+  it.each([
+    // the change lands after the channel gave up; the user record read back shows it
+    { way: 'slow', faults: [{ delayMs: 600 }], readFault: { delayMs: 1200 }, changed: true },
+    { way: 'dropped', faults: [{ drop: true }], readFault: undefined, changed: false },
+    // neither the record before nor the one after can be read
+    { way: 'unreadable', faults: [{ drop: true }], readFault: undefined, changed: false },
+  ])(
+    '$way: says what the user record shows and never that it failed',
+    async ({ way, faults, readFault, changed }) => {
+      const wrapper = await openPwd()
+      await fill(wrapper, { old: OLD, new: NEW, confirm: NEW })
+      for (const fault of faults) await standinFault({ match: 'updatePwd', ...fault })
+      if (way === 'unreadable') await standinFault({ match: 'getInfo', drop: true, times: 2 })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await submit(wrapper)
+      await submit(wrapper)
+      expect(wrapper.find('.pwd-submit').classes()).toContain('van-button--loading')
+      // the record read before sending, then the change itself
+      await until(() => bench.feedback.loadings().length >= 2, 'the change sent')
+      // the record read before sending has gone out; only the read-back meets this
+      if (readFault) await standinFault({ match: 'getInfo', ...readFault })
+      if (way === 'slow') await vi.advanceTimersByTimeAsync(120_000)
+      await until(() => readBackDone(bench.feedback), 'the read-back')
+      await flushPromises()
+      expect(await takes(NEW)).toBe(changed)
+      expect(store().vuex_qelvpass).toBe(changed ? NEW : OLD)
+      const modals = bench.feedback.modals.map((modal) => modal.content)
+      if (way === 'slow') {
+        expect([bench.feedback.toasts(), modals]).toEqual([[PASSWORD_CHANGED_TEXT], []])
+        await vi.advanceTimersByTimeAsync(500)
+        expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/velto/msg/index')
+      } else if (way === 'dropped') {
+        expect([bench.feedback.toasts(), modals]).toEqual([[PASSWORD_NOT_CHANGED_TEXT], []])
+        // nothing happened: the same change goes again and takes
+        vi.useRealTimers()
+        await submit(wrapper)
+        await until(() => store().vuex_qelvpass === NEW, 'the change')
+        expect(await pwdRequests()).toHaveLength(2)
+      } else {
+        expect([bench.feedback.toasts(), modals]).toEqual([[], [PASSWORD_OUTCOME_UNKNOWN_TEXT]])
+        expect(navigation.reLaunch).not.toHaveBeenCalled()
+      }
+    },
+  )
+
+  it('an HTTP 500 is an answer: the channel says so and the page stays', async () => {
+    const wrapper = await openPwd()
+    await fill(wrapper, { old: OLD, new: NEW, confirm: NEW })
+    await standinFault({ match: 'updatePwd', status: 500 })
+    await submit(wrapper)
+    await until(() => bench.feedback.toasts().length > 0, 'the message')
+    expect(bench.feedback.toasts()).toEqual(['请求异常，请稍后重试'])
+    expect([await takes(OLD), store().vuex_qelvpass]).toEqual([true, OLD])
   })
 })

@@ -1,18 +1,21 @@
-// Signing out: the main back end is told, then this device forgets the sign-in.
-import { logout } from '@/api/user'
+// Signing out: this device forgets the sign-in, and the main back end is told.
+import { endSession, logout } from '@/api/user'
+import { forgetMainUser } from '@/store/signedInUser'
 import { reLaunch } from '@/platform/navigation'
-import { vuex } from '@/store'
+import { pinia, useAppStore, vuex } from '@/store'
 
 /** With a query, so that the sign-in page does not start biometric sign-in by itself. */
 export const SIGN_IN_AFTER_LOGOUT = '/pages/velto/login/index?logoutflag=0'
 export const RELAUNCH_DELAY_MS = 500
 
-/** Forgets every token and the user record. */
+/** Forgets every token, the signed-in password and the user record. */
 export function forgetSignIn(): void {
   vuex('vuex_qelvtoken', null)
   vuex('vuex_sdztoken', '')
   vuex('vuex_token', '')
+  vuex('vuex_qelvpass', '')
   vuex('vuex_user', null)
+  forgetMainUser()
 }
 
 /** Tells the back end (the token must still be there to send), whatever it answers. */
@@ -24,10 +27,14 @@ async function tellBackEnd() {
   }
 }
 
-/** The user centre's sign-out: local whatever the back end answers. */
+/**
+ * The user centre's sign-out: done on this device at once; the back end hears of it on the side, with a short
+ * time-out, and whatever it answers changes nothing here.
+ */
 export async function signOut(): Promise<void> {
-  await tellBackEnd()
+  const token = useAppStore(pinia).vuex_qelvtoken
   forgetSignIn()
+  if (token) void endSession(token)
   await reLaunch(SIGN_IN_AFTER_LOGOUT)
 }
 

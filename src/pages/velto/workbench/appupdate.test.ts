@@ -113,6 +113,18 @@ describe('download page', () => {
     expect(navigation.reLaunch.mock.calls).toEqual([['/pages/velto/workbench/index']])
   })
 
+  // the page can be opened by any address: only a package of the back ends is fetched and installed
+  it.each([
+    ['a data address', 'data:application/vnd.android.package-archive;base64,UEsDBA=='],
+    ['another host', 'https://downloads.example.com/qelvan.apk'],
+    ['the app own page', '/index.html#/pages/velto/workbench/index'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('fetches nothing from %s', async (_name, url) => {
+    await openDownload(encodeURIComponent(url))
+    expect(transfer.urls).toEqual([])
+    expect(bench.feedback.toasts()).toEqual(['下载失败'])
+  })
+
   it('follows the progress reports and samples the received-bytes counter every 400 ms', async () => {
     const { wrapper, download } = await openControlled()
     expect(speed(wrapper)).toBe('0.00kb/s')
@@ -132,6 +144,13 @@ describe('download page', () => {
     // a quiet sample reads 0 again
     await vi.advanceTimersByTimeAsync(400)
     expect(speed(wrapper)).toBe('0.00kb/s')
+
+    // the rest arrives 100 ms into a sample: the figure at the end is that last measurement, not the quiet one
+    await vi.advanceTimersByTimeAsync(100)
+    device().runtime.extraRxBytes += 1024
+    download.finish(200)
+    await flushPromises()
+    expect(speed(wrapper)).toBe('10.00kb/s')
   })
 
   it.each([

@@ -75,19 +75,21 @@ describe('tiles on load', () => {
 })
 
 describe('pull-down', () => {
-  it('discards the saved tiles for good, shows the built-in ones and ends the refresh', async () => {
-    setStorageSync(`commonList_${USER_ID}`, [RAILWAY_TILE])
-    setStorageSync(`appTypeList_${USER_ID}`, [{ appName: '自己的', appList: [RAILWAY_TILE] }])
+  it('keeps the saved tiles, shows what storage now holds and ends the refresh', async () => {
+    const groups = [{ appName: '自己的', appList: [RAILWAY_TILE] }]
+    setStorageSync(`appTypeList_${USER_ID}`, groups)
     const host = await mountHost({ entry: WORKBENCH })
+    // saved on the settings page after the workbench loaded
+    setStorageSync(`commonList_${USER_ID}`, [RAILWAY_TILE])
     const feedback = recordFeedback()
 
     startPullDownRefresh()
     await settle()
     feedback.stop()
 
-    expect(getStorageSync(`commonList_${USER_ID}`)).toBeNull()
-    expect(getStorageSync(`appTypeList_${USER_ID}`)).toBeNull()
-    expect(grids(host)[0].tiles).toEqual(['Qelvan', '添加常用'])
+    expect(getStorageSync(`commonList_${USER_ID}`)).toEqual([RAILWAY_TILE])
+    expect(getStorageSync(`appTypeList_${USER_ID}`)).toEqual(groups)
+    expect(grids(host)).toEqual([{ title: '常用应用', tiles: ['双段长', '添加常用'] }, ...BUILT_IN_GROUPS])
     expect(feedback.seen).toContainEqual({ kind: 'hideLoading' })
     expect(navigation.stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })

@@ -32,6 +32,7 @@ export function useAppDownload() {
   const showData = computed(() => speedText(sampleBytes.value))
 
   let lastRxBytes = 0
+  let lastSampleAt = 0
   let sampler: ReturnType<typeof setInterval> | null = null
   let installTimer: ReturnType<typeof setTimeout> | null = null
   let task: TransferTask<DownloadResult, TransferProgress> | null = null
@@ -62,10 +63,12 @@ export function useAppDownload() {
     }
     // the runtime's device-wide counter: other apps' traffic shows in the figure too
     lastRxBytes = getTotalRxBytes()
+    lastSampleAt = Date.now()
     sampler = setInterval(() => {
       const now = getTotalRxBytes()
       sampleBytes.value = now - lastRxBytes
       lastRxBytes = now
+      lastSampleAt = Date.now()
     }, SAMPLE_MS)
     task = downloadFile({ url })
     task.onProgressUpdate(onProgress)
@@ -82,8 +85,20 @@ export function useAppDownload() {
     )
   }
 
+  /**
+   * The bytes that came since the last sample, measured over the time they took: a package that arrives between
+   * two samples would otherwise leave the figure at the quiet sample before it.
+   */
+  function finalSample() {
+    const bytes = getTotalRxBytes() - lastRxBytes
+    if (bytes <= 0) return
+    const elapsed = Math.max(1, Date.now() - lastSampleAt)
+    sampleBytes.value = Math.round((bytes * SAMPLE_MS) / elapsed)
+  }
+
   function scheduleInstall(tempFilePath: string) {
     state.value = 'installing'
+    finalSample()
     stopSampler()
     installTimer = setTimeout(() => {
       installTimer = null

@@ -1,3 +1,4 @@
+import { useOneRequest } from '@/composables/useOneRequest'
 import { computed, ref } from 'vue'
 import type { StoredPath } from '@/api/canteen'
 import { choosePictures, uploadPicture } from './canteenUpload'
@@ -38,7 +39,11 @@ export function usePictureUploads(max: number) {
   }
 
   /** Opens the chooser for as many pictures as there is room for and starts their uploads. */
-  async function add() {
+  // one chooser at a time: a double tap must not open it twice
+  const adding = useOneRequest()
+  const add = () => adding.run(addChosen)
+
+  async function addChosen() {
     const room = max - pictures.value.length
     if (room <= 0) return
     const chosen = (await choosePictures(room)).slice(0, max - pictures.value.length)

@@ -174,11 +174,14 @@ describe('leaving the home', () => {
     [0, HOME],
     [1, 'pagesqelv/velto/orders/orders'],
     [2, 'pagesqelv/velto/myself/myself'],
-  ])('tab bar item %i replaces the home with %s', async (index, route) => {
+  ])('tab bar item %i replaces the home with a fresh %s', async (index, route) => {
     const host = await openHome()
+    const before = getCurrentPages()[0].id
     await host.findAll('.canteen-tab-bar .van-tabbar-item')[index].trigger('click')
     await settle()
     expect(top()).toEqual({ route, options: {}, depth: 1 })
+    // also the home's own item: a new page, not the one tapped on
+    expect(getCurrentPages()[0].id).not.toBe(before)
   })
 })
 

@@ -8,7 +8,7 @@ import { vuex } from '@/store'
 import { signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { until, watchCalls } from '../components/testing'
-import { mealKindCards, weekOf } from './useWeekMenu'
+import { mealKindCards, weekOf, weekTitle } from './useWeekMenu'
 
 enableAutoUnmount(afterEach)
 
@@ -68,6 +68,19 @@ describe('day strip', () => {
     expect(week[index].data).toBe(date)
     expect(week[0]).toEqual({ data: '2026-01-05', day: '01-05', name: '周一' })
     expect(week[6].name).toBe('周日')
+  })
+})
+
+describe('title', () => {
+  const today = dayjs('2026-12-28')
+  it.each([
+    ['this week', '2026-12-31', '本周菜谱'],
+    ['another week of the year', '2026-03-15', '2026年3月9日一周菜谱'],
+    ['a week across the new year', '2027-01-01', '本周菜谱'],
+    ['a week of another year', '2027-01-05', '2027年1月4日一周菜谱'],
+    ['a week running into another year', '2025-12-30', '2025年12月29日一周菜谱'],
+  ])('%s (%s): %s', (_case, picked, title) => {
+    expect(weekTitle(weekOf(dayjs(picked)), today)).toBe(title)
   })
 })
 
@@ -149,6 +162,22 @@ describe('weekly menu page', () => {
     vm().selectDate()
     await flushPromises()
     expect((await standinLog()).filter((entry) => entry.url.includes('day=2026-03-15')).length).toBe(asked)
+  })
+
+  it('a date in another year: the strip, the highlighted day and the title follow that week', async () => {
+    const host = await mountHost({ entry: ROUTE })
+    await until(() => vm().week.length === 7, 'the strip')
+    const next = dayjs().add(1, 'year').month(0).date(6)
+    vm().single = next.format('YYYY-MM-DD')
+    vm().selectDate()
+    await flushPromises()
+    const week = weekOf(next)
+    expect(host.findAll('.van-tab').map((tab) => tab.text())).toEqual(
+      week.map((entry) => entry.name + entry.day),
+    )
+    expect(host.find('.van-tab--active').text()).toBe(week[vm().current].name + next.format('MM-DD'))
+    expect(host.find('.qv-frame-bar .van-nav-bar__title').text()).toBe(weekTitle(week, dayjs()))
+    expect(host.find('.qv-frame-bar .van-nav-bar__title').text()).toContain(next.format('YYYY年'))
   })
 
   it('opens the meal box without asking for details and another dish with them', async () => {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getDayMenu, type DayMenu, type Dish } from '@/api/canteen'
 import { latestOnly } from '@/composables/latestOnly'
 
@@ -53,6 +53,12 @@ export function mealKindCards(menu: DayMenu): MealKindCard[] {
   })
 }
 
+/** "本周菜谱" for the current week; another week is named by its Monday, with the year (short enough for the bar). */
+export function weekTitle(week: readonly StripDay[], today: dayjs.Dayjs): string {
+  if (week.length === 0 || week.some((entry) => entry.data === today.format('YYYY-MM-DD'))) return '本周菜谱'
+  return `${dayjs(week[0].data).format('YYYY年M月D日')}一周菜谱`
+}
+
 /** The weekly menu: the day strip of one week, the date picker's value and the shown day's meal-kind cards. */
 export function useWeekMenu() {
   const bindCanteenId = ref('')
@@ -62,6 +68,7 @@ export function useWeekMenu() {
   const single = ref('')
   const categoryList = ref<MealKindCard[]>([])
   const menus = latestOnly()
+  const title = computed(() => weekTitle(week.value, dayjs()))
 
   function getweektime(value: string) {
     if (value === oldtime.value) return
@@ -104,6 +111,7 @@ export function useWeekMenu() {
     oldtime,
     single,
     categoryList,
+    title,
     load,
     getweektime,
     chagetime,

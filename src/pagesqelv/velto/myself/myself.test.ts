@@ -1,13 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetFeedback } from '@/platform/feedback'
-import { recordFeedback } from '@/testing/channel'
+import { LATE_ANSWER_WAIT_MS, OUTCOME_UNKNOWN_TEXT } from '@/composables/sendChange'
+import { readBackDone, recordFeedback } from '@/testing/channel'
 import { standinFault } from '../../../../tests/unit/standin'
 import MyselfPage from './myself.vue'
+import { CARD_NOT_SENT_TEXT } from './useCanteenAccount'
 import { answered, canteenCalls, openPage, signInAs, until } from './testing'
 
 enableAutoUnmount(afterEach)
-afterEach(() => resetFeedback())
+afterEach(() => {
+  vi.useRealTimers()
+  resetFeedback()
+})
 
 const ROUTE = 'pagesqelv/velto/myself/myself'
 
@@ -96,6 +101,56 @@ describe('wallet card', () => {
     expect(amounts(page)).toEqual(['¥0', '¥0'])
     expect(tiles(page)).not.toContain('订餐信息')
   })
+})
+
+describe('a card request without an answer', () => {
+  const REQUEST = 'apply-card-status'
+  const WALLET = 'cur-user-wal'
+  it.each([
+    // the request lands after the page stopped waiting; the wallet read back shows it
+    [
+      'beyond',
+      [
+        { match: REQUEST, delayMs: 600 },
+        { match: WALLET, delayMs: 1200 },
+      ],
+      '申请冻结中',
+      [],
+    ],
+    ['dropped', [{ match: REQUEST, drop: true }], '正常', [CARD_NOT_SENT_TEXT]],
+    [
+      'unreadable',
+      [
+        { match: REQUEST, drop: true },
+        { match: WALLET, drop: true },
+      ],
+      '正常',
+      [OUTCOME_UNKNOWN_TEXT],
+    ],
+  ] as const)(
+    '%s: the tag shows what the wallet says, and one request went',
+    async (way, faults, shown, toasts) => {
+      const page = await open()
+      const feedback = recordFeedback()
+      for (const fault of faults) await standinFault(fault)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await tag(page).trigger('click')
+      await until(() => dialog() !== null, 'the card modal')
+      dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+      await tag(page).trigger('click')
+      if (way === 'beyond') {
+        await vi.advanceTimersByTimeAsync(10_000)
+        await vi.advanceTimersByTimeAsync(LATE_ANSWER_WAIT_MS)
+      }
+      await until(() => readBackDone(feedback), 'the read-back')
+      await answered()
+      vi.useRealTimers()
+      expect(tag(page).text()).toBe(shown)
+      expect(feedback.toasts().filter((t) => !t.startsWith('请求超时'))).toEqual(toasts)
+      expect(await canteenCalls(REQUEST)).toHaveLength(1)
+      feedback.stop()
+    },
+  )
 })
 
 describe('service tiles', () => {

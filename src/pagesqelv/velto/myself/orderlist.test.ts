@@ -34,13 +34,18 @@ const row = (n: number, prepared: boolean): PrepOrder => ({
   orderDetails: [{ dishName: '米饭', count: 1 }],
 })
 
-/** The next order page answers these rows (out of `total`). */
+/** The list's next page answers these rows (out of `total`). */
 const nextPage = (rows: PrepOrder[], total: number) =>
-  standinFault({ match: 'order/get-list', body: { items: rows, totalCount: total } })
+  standinFault({ match: 'maxResultCount=20', body: { items: rows, totalCount: total } })
+/** The meal summary's next page answers these rows (out of `total`). */
+const nextSummaryPage = (rows: PrepOrder[], total: number) =>
+  standinFault({ match: 'maxResultCount=100', body: { items: rows, totalCount: total } })
 
 const summary = (wrapper: VueWrapper) => wrapper.find('.orderlist__summary').text()
 const footer = (wrapper: VueWrapper) => wrapper.find('.load-more-list__line')
-const listCalls = () => canteenQueries('api/app/order/get-list')
+// the list's own pages; the meal summary asks the same path in pages of 100
+const listCalls = async () =>
+  (await canteenQueries('api/app/order/get-list')).filter((query) => query.maxResultCount === '20')
 
 async function open() {
   const { wrapper, context } = await openPage(OrderList, ROUTE)
@@ -96,19 +101,29 @@ describe('the meal-preparation list', () => {
     expect(wrapper.find('.orderlist__kind').text()).toBe('午餐')
   })
 
-  it('counts the total and the prepared over the same loaded rows', async () => {
-    // 25 orders, 22 prepared: 18 of them on the first page
-    const first = Array.from({ length: 20 }, (_, i) => row(i, i < 18))
-    const second = Array.from({ length: 5 }, (_, i) => row(20 + i, i < 4))
-    await nextPage(first, 25)
-    const { wrapper, reachBottom } = await open()
-    expect(summary(wrapper)).toBe('本餐共计：20份，已备餐：18份')
-
-    await nextPage(second, 25)
-    reachBottom()
+  it("shows the whole meal's total and prepared orders, beyond the loaded page and through a search", async () => {
+    // 130 orders, 100 prepared: the list loads 20 of them, the summary reads all in two pages
+    const meal = Array.from({ length: 130 }, (_, i) => row(i, i % 4 !== 0 || i >= 120))
+    await nextPage(meal.slice(0, 20), 130)
+    await nextSummaryPage(meal.slice(0, 100), 130)
+    await nextSummaryPage(meal.slice(100), 130)
+    const { wrapper } = await open()
     await answered()
-    expect(summary(wrapper)).toBe('本餐共计：25份，已备餐：22份')
-    expect(footer(wrapper).text()).toBe('没有更多了')
+    expect(wrapper.findAll('.prep-order-row')).toHaveLength(20)
+    expect(summary(wrapper)).toBe('本餐共计：130份，已备餐：100份')
+
+    await nextPage([meal[4]], 1)
+    await wrapper.find('.orderlist input').setValue('职工4')
+    await wrapper.find('.orderlist__search').trigger('click')
+    await answered()
+    expect(wrapper.findAll('.prep-order-row')).toHaveLength(1)
+    expect(summary(wrapper)).toBe('本餐共计：130份，已备餐：100份')
+
+    // marking the searched row counts in the meal's figures
+    await standinFault({ match: 'set-prepare', body: true })
+    await wrapper.find('.prep-order-row__mark').trigger('click')
+    await answered()
+    expect(summary(wrapper)).toBe('本餐共计：130份，已备餐：101份')
   })
 
   it('ends the list with an empty page after exactly 20, and the page bottom still asks again', async () => {

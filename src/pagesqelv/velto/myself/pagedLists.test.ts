@@ -50,7 +50,7 @@ const PAGES: ListPage[] = [
 ]
 
 const entries = (page: VueWrapper) => page.findAll('.dated-entry')
-const line = (page: VueWrapper) => page.find('.canteen-paged-list__line')
+const line = (page: VueWrapper) => page.find('.paged-list__line')
 const skips = async (path: string) => (await canteenCalls(path)).map((call) => call.split('SkipCount=')[1])
 
 async function reachBottom(context: PageContext) {

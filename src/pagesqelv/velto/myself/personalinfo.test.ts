@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import { LATE_ANSWER_WAIT_MS } from '@/composables/sendChange'
+import { readBackDone, recordFeedback } from '@/testing/channel'
 import { standinFault } from '../../../../tests/unit/standin'
 import PersonalInfoPage from './personalinfo.vue'
+import { NOT_BOUND_TEXT } from './useCanteenBinding'
 import { answered, canteenCalls, openPage, signInAs, until } from './testing'
 
 enableAutoUnmount(afterEach)
+afterEach(() => vi.useRealTimers())
 
 const ROUTE = 'pagesqelv/velto/myself/personalinfo'
 const CHOSEN = '机务段乘务员食堂'
@@ -75,5 +79,40 @@ describe('binding a canteen', () => {
     await choose(page, CHOSEN)
     expect(canteenRow(page).text()).toBe('长宁站段职工食堂')
     expect(popupShown(page)).toBe(true)
+  })
+
+  it.each([
+    // the bind lands after the page stopped waiting; the user record read back shows it
+    [
+      'beyond',
+      [
+        { match: 'set-canteen', delayMs: 600 },
+        { match: 'user-info', delayMs: 1200 },
+      ],
+      CHOSEN,
+      false,
+    ],
+    ['dropped', [{ match: 'set-canteen', drop: true }], '长宁站段职工食堂', true],
+  ] as const)('%s: shows the canteen the record holds', async (way, faults, shown, stillOpen) => {
+    const page = await openChooser()
+    const feedback = recordFeedback()
+    for (const fault of faults) await standinFault(fault)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const option = page.findAll('.canteen-profile__option').find((o) => o.text() === CHOSEN)!
+    await option.trigger('click')
+    await option.trigger('click')
+    if (way === 'beyond') {
+      await vi.advanceTimersByTimeAsync(10_000)
+      await vi.advanceTimersByTimeAsync(LATE_ANSWER_WAIT_MS)
+    }
+    await until(() => readBackDone(feedback), 'the read-back')
+    await answered()
+    vi.useRealTimers()
+    expect([canteenRow(page).text(), popupShown(page)]).toEqual([shown, stillOpen])
+    expect(feedback.toasts().filter((t) => !t.startsWith('请求超时'))).toEqual(
+      stillOpen ? [NOT_BOUND_TEXT] : [],
+    )
+    expect(await canteenCalls('set-canteen')).toHaveLength(1)
+    feedback.stop()
   })
 })

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { feedbackEvents, resetFeedback } from '@/platform/feedback'
-import { recordFeedback } from '@/testing/channel'
+import { getWallet } from '@/api/canteen'
+import { LATE_ANSWER_WAIT_MS } from '@/composables/sendChange'
+import { readBackDone, recordFeedback } from '@/testing/channel'
+import { standinFault } from '../../../../tests/unit/standin'
 import { stableGuid } from '../../../../standin/canteen/clock'
 import RechargePage from './recharge.vue'
 import { answered, canteenCalls, openPage, signInAs, until } from './testing'
-import { NO_WALLET_TEXT } from './useRecharge'
+import { CHARGE_UNKNOWN_TEXT, NO_WALLET_TEXT, NOT_CHARGED_TEXT } from './useRecharge'
 
 const settings = vi.hoisted(() => ({ rechargeWalletId: '' }))
 vi.mock('@/config', async (importOriginal) => {
@@ -28,7 +31,10 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 enableAutoUnmount(afterEach)
-afterEach(() => resetFeedback())
+afterEach(() => {
+  vi.useRealTimers()
+  resetFeedback()
+})
 
 const ROUTE = 'pagesqelv/velto/myself/recharge'
 const OWN_WALLET = stableGuid('wallet-zhangwei')
@@ -111,5 +117,55 @@ describe('top-up', () => {
     feedbackEvents.off('modal', onModal)
     expect(await canteenCalls('wallet/charge')).toHaveLength(1)
     expect(modals).toEqual([])
+  })
+})
+
+describe('a top-up without an answer', () => {
+  const CHARGE = 'wallet/charge'
+  const WALLET = 'cur-user-wal'
+  const ways = {
+    // the answer comes after the time-out, while the page still waits for it
+    late: { charge: { delayMs: 600 }, read: undefined, wait: [10_000] },
+    // it comes after the page stopped waiting; the balance read back shows the money
+    beyond: { charge: { delayMs: 600 }, read: { delayMs: 1200 }, wait: [10_000, LATE_ANSWER_WAIT_MS] },
+    dropped: { charge: { drop: true }, read: undefined, wait: [] },
+    // neither the balance before nor the one after can be read
+    unreadable: { charge: { drop: true }, read: { drop: true, times: 2 }, wait: [] },
+  }
+
+  it.each([
+    ['late', 50, true],
+    ['beyond', 50, true],
+    ['dropped', 0, false],
+    ['unreadable', 0, false],
+  ] as const)('%s: shows what the balance says, once per tap', async (way, credited, success) => {
+    const { charge, read, wait } = ways[way]
+    const page = await open()
+    const before = (await getWallet())!.rechargeBalance
+    const feedback = recordFeedback()
+    await tile(page, '50元').trigger('click')
+    await standinFault({ match: CHARGE, ...charge })
+    if (way === 'unreadable') await standinFault({ match: WALLET, ...read })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const button = page.findAll('button').find((b) => b.text() === '自助充值(测试)')!
+    await button.trigger('click')
+    await button.trigger('click')
+    // the balance read before sending, then the top-up itself
+    await until(() => feedback.loadings().length >= 2, 'the top-up sent')
+    if (way === 'beyond') await standinFault({ match: WALLET, ...read })
+    for (const ms of wait) await vi.advanceTimersByTimeAsync(ms)
+    await until(
+      () => readBackDone(feedback) && feedback.modals.length + feedback.toasts().length > 0,
+      'the outcome',
+    )
+    vi.useRealTimers()
+    const after = (await getWallet())!.rechargeBalance
+    expect(after).toBe(Number(before) + credited)
+    expect(await canteenCalls(CHARGE)).toHaveLength(1)
+    const modals = feedback.modals.map((modal) => modal.content)
+    if (success) expect(modals).toEqual([`充值成功，当前账户余额为${after}元`])
+    else if (way === 'dropped') expect([modals, feedback.toasts()]).toEqual([[], [NOT_CHARGED_TEXT]])
+    else expect(modals).toEqual([CHARGE_UNKNOWN_TEXT])
+    feedback.stop()
   })
 })

@@ -1,5 +1,11 @@
 import { ref } from 'vue'
 import { getCanteens, getUserInfo, setCanteen, type Canteen, type StoredPath } from '@/api/canteen'
+import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { useOneRequest } from '@/composables/useOneRequest'
+import { showToast } from '@/platform/feedback'
+
+/** the canteen read back after a bind without an answer is still the old one: choosing again is safe */
+export const NOT_BOUND_TEXT = '食堂未绑定，可重新选择'
 
 /** The user's canteen record and the choice of the bound canteen. */
 export function useCanteenBinding() {
@@ -45,15 +51,31 @@ export function useCanteenBinding() {
     filterCanteens()
   }
 
+  const sending = useOneRequest()
+
   // a refused bind (empty answer) keeps the popup and the old canteen, so the user sees it did not take
-  async function bindCanteen(canteen: Canteen) {
-    const answer = await setCanteen({ userName: userName.value, bindCanteenId: canteen.id }).catch(
-      () => undefined,
-    )
-    if (answer === undefined || answer === null) return
-    showorg.value = false
-    bindCanteenName.value = canteen.displayName
-  }
+  const bindCanteen = (canteen: Canteen) =>
+    sending.run(async () => {
+      const outcome = await sendChange(
+        () => setCanteen({ userName: userName.value, bindCanteenId: canteen.id }),
+        async () => {
+          const user = await getUserInfo()
+          if (!user) return undefined
+          return user.bindCanteenId === canteen.id
+        },
+      )
+      if (outcome.kind === 'answered' && (outcome.answer === undefined || outcome.answer === null)) return
+      if (outcome.kind === 'not-applied') {
+        showToast({ title: NOT_BOUND_TEXT, icon: 'none', duration: 2000 })
+        return
+      }
+      if (outcome.kind === 'unknown') {
+        showToast({ title: OUTCOME_UNKNOWN_TEXT, icon: 'none', duration: 2000 })
+        return
+      }
+      showorg.value = false
+      bindCanteenName.value = canteen.displayName
+    })
 
   return {
     userName,
@@ -70,5 +92,6 @@ export function useCanteenBinding() {
     filterCanteens,
     onClosed,
     bindCanteen,
+    busy: sending.busy,
   }
 }

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { ref } from 'vue'
+import { useOneRequest } from '@/composables/useOneRequest'
 import { getDayMenu, localDay, uploadDishImage, type Dish } from '@/api/canteen'
 import { getApp } from '@/platform/app'
 import { latestOnly } from '@/composables/latestOnly'
@@ -61,16 +62,18 @@ export function useDishPictures() {
    * Takes one picture, uploads it and gives it to the popup's dish. The popup closes and the day reloads only
    * once the dish took it; after a refusal (the channel has said so) it stays open for another try.
    */
-  async function uploadPicture() {
-    const dish = pictureDish.value
-    if (!dish) return
-    const fileId = await chooseAndUpload('id')
-    if (!fileId) return
-    const answer = await uploadDishImage({ dishId: dish.id, picture: fileId }).catch(() => undefined)
-    if (answer === undefined || answer === null) return
-    void loadDay(week.value[current.value].data)
-    pictureShown.value = false
-  }
+  const uploading = useOneRequest()
+  const uploadPicture = () =>
+    uploading.run(async () => {
+      const dish = pictureDish.value
+      if (!dish) return
+      const fileId = await chooseAndUpload('id')
+      if (!fileId) return
+      const answer = await uploadDishImage({ dishId: dish.id, picture: fileId }).catch(() => undefined)
+      if (answer === undefined || answer === null) return
+      void loadDay(week.value[current.value].data)
+      pictureShown.value = false
+    })
 
   return {
     week,
@@ -85,5 +88,6 @@ export function useDishPictures() {
     pickDate,
     openPicture,
     uploadPicture,
+    uploadBusy: uploading.busy,
   }
 }

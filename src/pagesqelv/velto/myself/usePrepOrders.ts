@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { useOneRequest } from '@/composables/useOneRequest'
 import {
   getCanteenDictionary,
   getPrepOrders,
@@ -10,7 +11,9 @@ import {
   type PrepOrder,
 } from '@/api/canteen'
 import { stopOnShortPage, usePagedList, type PagedList, type PageOutcome } from '@/composables/usePagedList'
+import { latestOnly } from '@/composables/latestOnly'
 import { loadPastEnd } from './loadPastEnd'
+import { loadMealSummary, type MealSummary } from './mealSummary'
 
 /**
  * The paid orders of one day and meal kind, to be marked prepared. Without a "mealType" dictionary there is no
@@ -39,10 +42,19 @@ export function usePrepOrders() {
   })
   const rows = paged.list
 
-  // Both figures count the loaded rows: the service's total against a count of only the loaded rows gave
-  // "25 in all, 18 prepared" while 22 were.
-  const totalCount = computed(() => rows.value.length)
-  const preparedCount = computed(() => rows.value.filter((row) => row.hasPrepare === 1).length)
+  // The figures are the whole meal's, not the loaded or searched rows': both count the same orders.
+  const summary = ref<MealSummary>({ total: 0, prepared: 0 })
+  const summaryCalls = latestOnly()
+  const totalCount = computed(() => summary.value.total)
+  const preparedCount = computed(() => summary.value.prepared)
+
+  async function refreshSummary() {
+    if (!mealKind.value) return
+    const call = summaryCalls.start()
+    summary.value = { total: 0, prepared: 0 }
+    const figures = await loadMealSummary(day.value, mealKind.value.id)
+    if (figures && call.isLatest()) summary.value = figures
+  }
 
   async function start() {
     const dictionary = await getCanteenDictionary().catch(() => null)
@@ -52,20 +64,23 @@ export function usePrepOrders() {
     mealKind.value = entries[0]
     day.value = localDay()
     await paged.reload()
+    await refreshSummary()
   }
 
   function restart() {
     if (mealKind.value) return paged.reload()
   }
 
-  function chooseDay(value: string) {
+  async function chooseDay(value: string) {
     day.value = value
-    return restart()
+    await restart()
+    await refreshSummary()
   }
 
-  function chooseMealKind(entry: CanteenDictionaryData) {
+  async function chooseMealKind(entry: CanteenDictionaryData) {
     mealKind.value = entry
-    return restart()
+    await restart()
+    await refreshSummary()
   }
 
   /** The footer asks only while more may come. */
@@ -78,11 +93,20 @@ export function usePrepOrders() {
     if (mealKind.value) return loadPastEnd(paged)
   }
 
-  async function mark(row: PrepOrder, prepare: 0 | 1) {
-    const answer = await setPrepare({ orderId: row.id, prepare }).catch(() => null)
-    if (!answer) return
-    rows.value = rows.value.map((entry) => (entry.id === row.id ? { ...entry, hasPrepare: prepare } : entry))
-  }
+  // one mark at a time: a double tap on a row sends it once
+  const marking = useOneRequest()
+  const mark = (row: PrepOrder, prepare: 0 | 1) =>
+    marking.run(async () => {
+      const answer = await setPrepare({ orderId: row.id, prepare }).catch(() => null)
+      if (!answer) return
+      if (row.hasPrepare !== prepare) {
+        const { total, prepared } = summary.value
+        summary.value = { total, prepared: prepared + (prepare === 1 ? 1 : -1) }
+      }
+      rows.value = rows.value.map((entry) =>
+        entry.id === row.id ? { ...entry, hasPrepare: prepare } : entry,
+      )
+    })
 
   return {
     day,

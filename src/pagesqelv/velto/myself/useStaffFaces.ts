@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { getStaffMembers, listRows, STAFF_PAGE_SIZE, type StaffMember } from '@/api/canteen'
 import { stopOnShortPage, usePagedList, type PagedList, type PageOutcome } from '@/composables/usePagedList'
 import { showToast } from '@/platform/feedback'
+import { useOneRequest } from '@/composables/useOneRequest'
 import { assignFacePhoto } from './faceUpload'
 import { loadPastEnd } from './loadPastEnd'
 
@@ -50,15 +51,17 @@ export function useStaffFaces() {
     faceShown.value = true
   }
 
-  async function uploadFace() {
-    const member = faceMember.value
-    if (!member) return
-    const outcome = await assignFacePhoto(member.id)
-    if (!outcome.assigned) return
-    faceShown.value = false
-    void reloadStaff()
-    if (outcome.msg !== null) showToast({ title: outcome.msg, icon: 'none', duration: 2000 })
-  }
+  const uploading = useOneRequest()
+  const uploadFace = () =>
+    uploading.run(async () => {
+      const member = faceMember.value
+      if (!member) return
+      const outcome = await assignFacePhoto(member.id)
+      if (!outcome.assigned) return
+      faceShown.value = false
+      void reloadStaff()
+      if (outcome.msg !== null) showToast({ title: outcome.msg, icon: 'none', duration: 2000 })
+    })
 
   return {
     searchText,
@@ -72,6 +75,7 @@ export function useStaffFaces() {
     reloadStaff,
     openFace,
     uploadFace,
+    uploadBusy: uploading.busy,
     start: () => paged.loadMore(),
   }
 }

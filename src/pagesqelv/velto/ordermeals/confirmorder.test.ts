@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { getDayMenu, localDay } from '@/api/canteen'
+import { getDayMenu, getPhoneOrders, localDay } from '@/api/canteen'
 import type { Dish, OrderCreateRequest } from '@/api/canteen/records'
+import { LATE_ANSWER_WAIT_MS } from '@/composables/sendChange'
 import { getApp } from '@/platform/app'
 import { feedbackEvents, resetFeedback } from '@/platform/feedback'
 import { mountHost, settle } from '@/platform/host/testing'
@@ -10,7 +11,9 @@ import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { until } from '../components/testing'
+import { NOT_PAID_TEXT } from '../orders/orderReadBack'
 import { buildDraft, confirmOrderUrl } from './draft'
+import { NOT_PLACED_TEXT } from './useConfirmOrder'
 import { cartTotals, type CartLine } from './menu'
 
 enableAutoUnmount(afterEach)
@@ -60,6 +63,9 @@ async function openConfirm(url: string) {
 const page = (host: VueWrapper) => host.find(`[data-route="${ROUTE}"]`)
 const submit = (host: VueWrapper) => page(host).find('.confirmorder__submit')
 const timeText = (host: VueWrapper) => page(host).find('.confirmorder__time .van-cell__value').text()
+const submitReady = (host: VueWrapper) =>
+  submit(host).attributes('disabled') === undefined && !submit(host).classes().includes('van-button--loading')
+const payModalShown = () => document.querySelector('.confirmorder__paydialog .van-dialog__confirm') !== null
 const onOrderList = () => getCurrentPages().at(-1)?.route === ORDERS
 
 async function readyToSubmit(host: VueWrapper) {
@@ -116,8 +122,8 @@ describe('placing and paying the order', () => {
       orderDetailCreateDtos: [{ dishId: dish.id, count: 1 }],
       mealBoxMoney: 0,
     })
-    expect(sent.pickUpTime).toMatch(new RegExp(`^${localDay()}T\\d\\d:\\d\\d:\\d\\d\\.\\d{3}Z$`))
-    expect(sent.pickUpTime.slice(11, 16)).toBe(chosen)
+    // the slot itself: no second of the clock
+    expect(sent.pickUpTime).toBe(`${localDay()}T${chosen}:00.000Z`)
   })
 
   it.each([
@@ -141,28 +147,95 @@ describe('placing and paying the order', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([ORDERS])
   })
 
-  it('tells the user the order may exist when placing it timed out, and opens the order list', async () => {
-    vuex('vuex_qelvtoken', await signInMain())
-    const { draft } = await todaysLunchDraft()
-    const host = await openConfirm(confirmOrderUrl(draft))
-    await readyToSubmit(host)
-    const modals: (string | undefined)[] = []
-    const onModal = (event: { content?: string }) => modals.push(event.content)
-    feedbackEvents.on('modal', onModal)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    // the channel's clock runs ahead: its 10 s pass long before the stand-in answers
-    await standinFault({ match: 'order/order-on-phone', delayMs: 1000 })
-    await submit(host).trigger('click')
-    await vi.advanceTimersByTimeAsync(10000)
-    await until(() => modals.length > 0, 'the modal')
-    feedbackEvents.off('modal', onModal)
-    expect(modals).toEqual(['订单可能已提交，请在订单列表中查看'])
-    expect(feedback.toasts()).toEqual(['请求超时，请稍后重试或重新登录'])
-    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([ORDERS])
-    // the late answer still books the order: that is why the user is sent to the list
-    await until(() => feedback.seen.at(-1)?.kind === 'hideLoading', 'the late answer', 3000)
+  describe('placing without an answer, or refused', () => {
+    const CREATE = 'order/order-on-phone'
+    const LIST = 'order/order-on-phone?MaxResultCount'
+    const ways = {
+      // the answer comes after the time-out, while the page still waits for it
+      late: [{ match: CREATE, delayMs: 600 }],
+      // it comes after the page stopped waiting; the unpaid orders read back show the order
+      beyond: [
+        { match: CREATE, delayMs: 600 },
+        { match: LIST, delayMs: 1200 },
+      ],
+      dropped: [{ match: CREATE, drop: true }],
+      unreadable: [
+        { match: CREATE, drop: true },
+        { match: LIST, drop: true },
+      ],
+      refused: [{ match: CREATE, status: 500 }],
+    }
+
+    async function placedOrders() {
+      return (await getPhoneOrders({ skip: 0, states: [43] }))!
+    }
+
+    it.each([
+      ['late', 'offers payment of the order placed', 1, 'pay'],
+      ['beyond', 'offers payment of the order placed', 1, 'pay'],
+      ['dropped', 'says nothing was placed and sends again', 0, 'again'],
+      ['refused', 'keeps the lines and sends again', 0, 'again'],
+      ['unreadable', 'sends the user to the order list', 0, 'list'],
+    ] as const)('%s: %s', async (way, _, placed, next) => {
+      vuex('vuex_qelvtoken', await signInMain())
+      const before = (await placedOrders()).length
+      const { draft, dish } = await todaysLunchDraft()
+      const host = await openConfirm(confirmOrderUrl(draft))
+      await readyToSubmit(host)
+      for (const fault of ways[way]) await standinFault(fault)
+      const modals: (string | undefined)[] = []
+      const onModal = (event: { content?: string }) => modals.push(event.content)
+      feedbackEvents.on('modal', onModal)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await submit(host).trigger('click')
+      // a second tap while the first is out sends nothing
+      await submit(host).trigger('click')
+      expect(submit(host).classes()).toContain('van-button--loading')
+      if (way === 'late' || way === 'beyond') await vi.advanceTimersByTimeAsync(10_000)
+      if (way === 'beyond') await vi.advanceTimersByTimeAsync(LATE_ANSWER_WAIT_MS)
+      await until(() => submitReady(host) || payModalShown() || modals.length > 0, 'the outcome')
+      feedbackEvents.off('modal', onModal)
+      vi.useRealTimers()
+      await settle()
+      expect((await placedOrders()).length).toBe(before + placed)
+      expect(await createRequests()).toHaveLength(1)
+      // the lines are kept whatever happened
+      expect(page(host).find('.confirmorder__dish').text()).toBe(dish.name)
+
+      if (next === 'pay') {
+        expect(payModalShown()).toBe(true)
+        await answerPayModal('confirm')
+        await until(() => feedback.toasts().includes('支付成功'), 'the pay toast')
+        expect((await placedOrders()).length).toBe(before)
+        await until(onOrderList, 'the order list')
+      } else if (next === 'again') {
+        expect(feedback.toasts()).toEqual([way === 'dropped' ? NOT_PLACED_TEXT : '请求异常，请稍后重试'])
+        await submit(host).trigger('click')
+        await until(payModalShown, 'the pay modal')
+        expect((await placedOrders()).length).toBe(before + 1)
+        await answerPayModal('cancel')
+        await until(onOrderList, 'the order list')
+      } else {
+        expect(modals).toEqual(['订单可能已提交，请在订单列表中查看'])
+        document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+        await until(onOrderList, 'the order list')
+      }
+    })
+
+    it('offers the payment again when paying got no answer and the order is still unpaid', async () => {
+      vuex('vuex_qelvtoken', await signInMain())
+      const { draft } = await todaysLunchDraft()
+      const host = await openConfirm(confirmOrderUrl(draft))
+      await readyToSubmit(host)
+      await submit(host).trigger('click')
+      await standinFault({ match: 'order/pay-money', drop: true })
+      await answerPayModal('confirm')
+      await until(() => feedback.toasts().includes(NOT_PAID_TEXT), 'the outcome')
+      await until(payModalShown, 'the pay modal again')
+      await answerPayModal('confirm')
+      await until(() => feedback.toasts().includes('支付成功'), 'the pay toast')
+      await until(onOrderList, 'the order list')
+    })
   })
 
   it('keeps the button off until the pick-up times are in, and refuses a wrong phone', async () => {
@@ -182,6 +255,55 @@ describe('placing and paying the order', () => {
     expect(feedback.toasts()).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
     expect(await createRequests()).toEqual([])
   })
+})
+
+describe('the listed lines', () => {
+  const line = (dishName: string, price: number, count: number) => ({
+    dishId: 'd-' + dishName,
+    stallId: 's',
+    canteenId: CANTEEN,
+    dishName,
+    dishPicture: '',
+    price,
+    count,
+    payMoney: price * count,
+  })
+
+  it.each([
+    ['dishes only', [line('米饭', 0.5, 1), line('红烧肉', 12, 1)], 0, ['￥0.50', '￥12.00'], '￥12.50'],
+    [
+      'dishes and a charged meal box',
+      [line('米饭', 0.5, 1), line('红烧肉', 12, 1)],
+      1,
+      ['￥0.50', '￥12.00', '￥1.00'],
+      '￥13.50',
+    ],
+  ])(
+    '%s: every charged amount is a line and the lines sum to 应付',
+    async (_case, lines, box, shown, due) => {
+      vuex('vuex_qelvtoken', await signInMain())
+      const orderMoney = lines.reduce((sum, entry) => sum + entry.payMoney, 0) + box
+      const host = await openConfirm(
+        confirmOrderUrl({
+          foodMenuDay: `${localDay()}T09:00:00.000Z`,
+          orderTime: `${localDay()}T09:00:00.000Z`,
+          orderMoney,
+          openTimeId: 'k-lunch',
+          canteenId: CANTEEN,
+          canteenName: '长宁站段职工食堂',
+          orderDetailCreateDtos: lines,
+          mealBoxMoney: box,
+        }),
+      )
+      const amounts = page(host)
+        .findAll('.confirmorder__card .confirmorder__amount')
+        .map((amount) => amount.text())
+      expect(amounts).toEqual(shown)
+      const sum = amounts.reduce((total, text) => total + Number(text.slice(1)), 0)
+      expect('￥' + sum.toFixed(2)).toBe(due)
+      expect(page(host).find('.confirmorder__card .confirmorder__due').text()).toBe(due)
+    },
+  )
 })
 
 describe('pick-up times follow the clock while the page is shown', () => {
@@ -210,15 +332,17 @@ describe('pick-up times follow the clock while the page is shown', () => {
         preparateTime: 30,
       },
     })
+    // every clock of the page and the channels is fake: only the stand-in's answers take real time, and the
+    // polls below wait for those, never for a time to pass
     vi.useFakeTimers({
       now: new Date(`${MENU_DAY}T11:47:30+08:00`),
-      toFake: ['Date', 'setInterval', 'clearInterval'],
+      toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
     })
   })
 
   it('moves the default with the clock, moves a passed choice back to the earliest slot, and stops while hidden', async () => {
     const host = await openConfirm(draftUrl())
-    await until(() => timeText(host) !== '', 'the slots')
+    await until(() => timeText(host) !== '', 'the slots', 20_000)
     expect(timeText(host)).toBe('01月05日 11:47')
     expect(getApp().globalData.confirmordertimer).not.toBeNull()
 

@@ -88,10 +88,8 @@ describe('pick-up slots', () => {
 })
 
 describe('what the confirmation sends', () => {
-  it('writes the pick-up time as local ISO with the menu day, the slot, the second and the fraction', () => {
-    expect(pickUpTimeOf('2026-01-06T10:23:45.678Z', '12:10', new Date('2026-01-05T09:00:07+08:00'))).toBe(
-      '2026-01-06T12:10:07.678Z',
-    )
+  it("writes the pick-up time as the menu day at the slot itself, whatever the clock's second", () => {
+    expect(pickUpTimeOf('2026-01-06T10:23:45.678Z', '12:10')).toBe('2026-01-06T12:10:00.000Z')
   })
 
   it.each([

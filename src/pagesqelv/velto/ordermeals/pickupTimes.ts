@@ -56,14 +56,9 @@ export function handleTime(input: PickupInput): PickupSlots {
   return { dayLabel: `${month}月${day}日`, slots: slots.map(clockText) }
 }
 
-/**
- * The pick-up time sent: the menu day, the chosen "HH:MM", the current second, then the menu day's own
- * fraction and "Z" (local ISO).
- */
-export function pickUpTimeOf(menuDay: IsoDateTime, slot: string, now: Date): IsoDateTime {
-  const dot = menuDay.indexOf('.')
-  const tail = dot < 0 ? '.000Z' : menuDay.slice(dot)
-  return `${isoDate(menuDay)}T${slot}:${twoDigits(now.getSeconds())}${tail}`
+/** The pick-up time sent: the menu day at the chosen slot "HH:MM" itself, no seconds (local ISO). */
+export function pickUpTimeOf(menuDay: IsoDateTime, slot: string): IsoDateTime {
+  return `${isoDate(menuDay)}T${slot}:00.000Z`
 }
 
 export const TABLEWARE_OPTIONS = [

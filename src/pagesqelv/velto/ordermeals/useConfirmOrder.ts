@@ -8,11 +8,18 @@ import {
   getUserInfo,
   isPaid,
   localClock,
+  getPhoneOrders,
+  OrderState,
   payOrder,
+  toLocalIso,
+  type Guid,
 } from '@/api/canteen'
 import type { Money, OrderCreateRequest, OrderDraftLine } from '@/api/canteen/records'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/navigation'
+import { sendChange } from '@/composables/sendChange'
+import { useOneRequest } from '@/composables/useOneRequest'
+import { inState, NOT_PAID_TEXT, readOrderBack, tellOutcomeUnknown } from '../orders/orderReadBack'
 import { readDraft } from './draft'
 import {
   handleTime as slotsAt,
@@ -26,6 +33,9 @@ import { useRefreshWhileShown } from './useRefreshWhileShown'
 export const ORDER_LIST_URL = '../orders/orders'
 const PHONE_MESSAGE = '请输入正确的手机号'
 const RELAUNCH_DELAY_MS = 500
+export const NOT_PLACED_TEXT = '订单未提交，可重新提交'
+/** how far the service's clock may lag ours when the placed order is looked for */
+const PLACED_SLACK_MS = 120000
 
 function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
@@ -55,6 +65,8 @@ export function useConfirmOrder() {
   const btndisabled = ref(true)
   const orderId = ref('')
   const submitshow = ref(false)
+  // placing and paying: one at a time
+  const sending = useOneRequest()
 
   const toPay = computed(() => amountToPay(payMoney.value, totalcounts.value))
   // no pick-up time before the meal kind's times are in: nothing usable to send
@@ -150,47 +162,93 @@ export function useConfirmOrder() {
       canteenId: canteenId.value,
       remark: content.value,
       tableware: tablewareCount(tablenumber.value),
-      pickUpTime: pickUpTimeOf(foodMenuDay.value, timevalue.value.split(' ')[1], new Date()),
+      pickUpTime: pickUpTimeOf(foodMenuDay.value, timevalue.value.split(' ')[1]),
       pickUpNumber: numcontent.value,
       orderDetailCreateDtos: foodlist.value.map(({ dishId, count }) => ({ dishId, count })),
       mealBoxMoney: mealBoxMoney.value,
     }
   }
 
-  async function submitorder(): Promise<void> {
-    if (!isPhoneNumber(numcontent.value)) {
-      toast(PHONE_MESSAGE)
-      return
-    }
-    if (submitDisabled.value) return
-    btndisabled.value = true
-    let created: Awaited<ReturnType<typeof createOrder>>
-    try {
-      created = await createOrder(orderRequest())
-    } catch {
-      // no answer in time, yet the service may have booked the order
-      await showModal({ title: '提示', content: '订单可能已提交，请在订单列表中查看', showCancel: false })
-      void reLaunch(ORDER_LIST_URL)
-      return
-    }
-    if (!created) return
-    orderId.value = created.id
+  /** The unpaid order this page placed, looked for after a placing whose answer never came. */
+  async function findPlacedOrder(
+    request: OrderCreateRequest,
+    sentAt: Date,
+  ): Promise<Guid | null | undefined> {
+    const unpaid = await getPhoneOrders({ skip: 0, states: [OrderState.Unpaid] })
+    if (!Array.isArray(unpaid)) return undefined
+    // placed by this submit: same canteen and pieces, and no earlier than a little before it was sent
+    const since = toLocalIso(new Date(sentAt.getTime() - PLACED_SLACK_MS))
+    const pieces = request.orderDetailCreateDtos.reduce((sum, line) => sum + line.count, 0)
+    const found = unpaid.find(
+      (order) =>
+        order.canteenId === request.canteenId && order.dishCount === pieces && order.orderTime >= since,
+    )
+    return found ? found.id : null
+  }
+
+  function offerPayment(id: Guid): void {
+    orderId.value = id
     submitshow.value = true
   }
 
-  async function statusconfirm(): Promise<void> {
-    if (!submitshow.value) return
-    submitshow.value = false
-    let answer: unknown
-    try {
-      answer = await payOrder(orderId.value)
-    } catch {
-      return
-    }
-    // null: the call failed and the channel has said so; only a real refusal means the wallet is short
-    if (answer !== null) toast(isPaid(answer) ? '支付成功' : '余额不足')
-    setTimeout(() => void reLaunch(ORDER_LIST_URL), RELAUNCH_DELAY_MS)
-  }
+  const submitorder = () =>
+    sending.run(async () => {
+      if (!isPhoneNumber(numcontent.value)) {
+        toast(PHONE_MESSAGE)
+        return
+      }
+      if (submitDisabled.value) return
+      btndisabled.value = true
+      const request = orderRequest()
+      const sentAt = new Date()
+      let placed: Guid | null | undefined
+      const outcome = await sendChange(
+        () => createOrder(request),
+        async () => {
+          placed = await findPlacedOrder(request, sentAt)
+          return placed === undefined ? undefined : placed !== null
+        },
+      )
+      if (outcome.kind === 'answered') {
+        // refused or failed (the channel has said why): the lines stay and the user may send again
+        if (outcome.answer?.id) offerPayment(outcome.answer.id)
+        else btndisabled.value = false
+      } else if (outcome.kind === 'applied' && placed) {
+        offerPayment(placed)
+      } else if (outcome.kind === 'not-applied') {
+        toast(NOT_PLACED_TEXT)
+        btndisabled.value = false
+      } else {
+        await showModal({ title: '提示', content: '订单可能已提交，请在订单列表中查看', showCancel: false })
+        void reLaunch(ORDER_LIST_URL)
+      }
+    })
+
+  const statusconfirm = () =>
+    sending.run(async () => {
+      if (!submitshow.value) return
+      submitshow.value = false
+      const outcome = await sendChange(
+        () => payOrder(orderId.value),
+        () => readOrderBack(orderId.value, inState(OrderState.Paid), inState(OrderState.Unpaid)),
+      )
+      if (outcome.kind === 'answered') {
+        // null: the call failed and the channel has said so; only a real refusal means the wallet is short
+        if (outcome.answer !== null) toast(isPaid(outcome.answer) ? '支付成功' : '余额不足')
+      } else if (outcome.kind === 'applied') {
+        toast('支付成功')
+      } else if (outcome.kind === 'not-applied') {
+        // the order is placed and still unpaid: the same choice again
+        toast(NOT_PAID_TEXT)
+        submitshow.value = true
+        return
+      } else {
+        await tellOutcomeUnknown('支付')
+        void reLaunch(ORDER_LIST_URL)
+        return
+      }
+      setTimeout(() => void reLaunch(ORDER_LIST_URL), RELAUNCH_DELAY_MS)
+    })
 
   function statuscancel(): void {
     submitshow.value = false
@@ -222,6 +280,7 @@ export function useConfirmOrder() {
     submitDisabled,
     orderId,
     submitshow,
+    busy: sending.busy,
     toPay,
     onLoad,
     handleTime,

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { getEvaluations, getpath, listRows, type EvaluationEntry } from '@/api/canteen'
+import { getEvaluations, getOrderDetail, getpath, listRows, type EvaluationEntry } from '@/api/canteen'
+import { LATE_ANSWER_WAIT_MS, OUTCOME_CHECKING_TEXT } from '@/composables/sendChange'
 import { resetFeedback } from '@/platform/feedback'
 import { mountHost, settle } from '@/platform/host/testing'
 import { getCurrentPages } from '@/platform/navigation'
@@ -10,6 +11,7 @@ import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { until } from '../components/testing'
 import RatingRow from './components/RatingRow.vue'
+import { NOT_REVIEWED_TEXT } from './useOrderReview'
 
 enableAutoUnmount(afterEach)
 
@@ -29,6 +31,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   feedback.stop()
   resetFeedback()
 })
@@ -194,9 +197,72 @@ describe('sending a review', () => {
     const host = await openReview({ flag: 1, orderId: order.id, departmentname: order.canteenName })
     await standinFault({ match: 'api/app/evaluate', delayMs: 200 })
     tapSubmit(host)
+    await settle()
+    expect(page(host).find('.qv-frame-bar__button').attributes('disabled')).toBeDefined()
     tapSubmit(host)
     await until(() => routes().join() === ORDERS, 'the order list')
     expect(await sent()).toHaveLength(1)
+  })
+
+  describe('a send without an answer', () => {
+    const REVIEW = 'api/app/evaluate'
+    const ways = {
+      // the answer comes after the time-out, while the page still waits for it
+      late: [{ match: REVIEW, delayMs: 600 }],
+      // it comes after the page stopped waiting; the order read back shows it reviewed
+      beyond: [
+        { match: REVIEW, delayMs: 600 },
+        { match: 'order-detail', delayMs: 1200 },
+      ],
+      dropped: [{ match: REVIEW, drop: true }],
+      unreadable: [
+        { match: REVIEW, drop: true },
+        { match: 'order-detail', drop: true },
+      ],
+    }
+    const TIMED_OUT = '请求超时，请稍后重试或重新登录'
+
+    it.each([
+      ['late', [TIMED_OUT], [ORDERS], 1],
+      ['beyond', [TIMED_OUT], [ORDERS], 1],
+      ['dropped', [NOT_REVIEWED_TEXT], [ROUTE], 0],
+      ['unreadable', [], [ORDERS], 0],
+    ] as const)(
+      '%s: never says it failed, and leaves only once the review is in or unknown',
+      async (way, toasts, after, reviewed) => {
+        const order = await orderToReview()
+        const host = await openReview({ flag: 1, orderId: order.id, departmentname: order.canteenName })
+        for (const fault of ways[way]) await standinFault(fault)
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        tapSubmit(host)
+        if (way === 'late' || way === 'beyond') await vi.advanceTimersByTimeAsync(10_000)
+        if (way === 'beyond') await vi.advanceTimersByTimeAsync(LATE_ANSWER_WAIT_MS)
+        await until(
+          () =>
+            feedback.loadings().includes(OUTCOME_CHECKING_TEXT) &&
+            feedback.seen.at(-1)?.kind !== 'loading' &&
+            (feedback.modals.length > 0 ||
+              routes().join() === ORDERS ||
+              feedback.toasts().includes(NOT_REVIEWED_TEXT)),
+          'the outcome',
+        )
+        if (way === 'unreadable') {
+          expect(feedback.modals.map((m) => m.content)).toEqual(['评价结果未知，请稍后在订单列表中查看'])
+          document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+        }
+        vi.useRealTimers()
+        await until(() => routes().join() === after.join(), 'where the page ends')
+        expect(feedback.toasts()).toEqual(toasts)
+        expect((await getOrderDetail(order.id))!.orderDto.hasEvaluate).toBe(reviewed)
+        expect(await sent()).toHaveLength(1)
+        if (way === 'dropped') {
+          // nothing happened: the same review goes again
+          tapSubmit(host)
+          await until(() => routes().join() === ORDERS, 'the order list')
+          expect((await getOrderDetail(order.id))!.orderDto.hasEvaluate).toBe(1)
+        }
+      },
+    )
   })
 })
 

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getOrderDetail, getPhoneOrders, type OrderDetail, type OrderSummary } from '@/api/canteen'
+import { LATE_ANSWER_WAIT_MS } from '@/composables/sendChange'
 import { feedbackEvents, resetFeedback } from '@/platform/feedback'
 import { mountHost, settle } from '@/platform/host/testing'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
-import { recordFeedback, signInMain } from '@/testing/channel'
+import { readBackDone, recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { until } from '../components/testing'
 
@@ -36,6 +37,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   feedback.stop()
   feedbackEvents.off('modal', onModal)
   resetFeedback()
@@ -175,6 +177,20 @@ describe('what the card shows', () => {
   })
 
   it.each([
+    ['no charge beyond the dishes', 9, ['凉拌黄瓜×2￥7.00', '米饭×4￥2.00']],
+    ['a charged meal box', 10.5, ['凉拌黄瓜×2￥7.00', '米饭×4￥2.00', '餐盒费￥1.50']],
+  ])('%s: the lines sum to 应付', async (_, orderMoney, shown) => {
+    await standinFault({ match: 'order-detail', body: detail({ orderMoney }) })
+    const host = await openDetail('o-1', '44')
+    expect(
+      page(host)
+        .findAll('.order-detail__line')
+        .map((entry) => entry.text()),
+    ).toEqual(shown)
+    expect(due(host)).toBe(`￥${orderMoney.toFixed(2)}`)
+  })
+
+  it.each([
     [
       'no pick-up time, a phone payment, no payMoney',
       { pickUpTime: '', payType: 0, payMoney: null },
@@ -287,5 +303,97 @@ describe('order actions', () => {
     expect(decodeURIComponent(top.options.jsonString)).toBe(
       JSON.stringify({ orderId: order.id, departmentname: order.canteenName }),
     )
+  })
+})
+
+describe('an action whose answer never came', () => {
+  const TIMED_OUT = '请求超时，请稍后重试或重新登录'
+  /**
+   * late: the answer comes after the time-out, while the page still waits for it; beyond: it comes after the
+   * page stopped waiting, and the order read back shows the change; dropped: it never reached the service
+   */
+  const ways = {
+    late: (match: string) => [{ match, delayMs: 600 }],
+    beyond: (match: string) => [
+      { match, delayMs: 600 },
+      { match: 'order-detail', delayMs: 1200 },
+    ],
+    dropped: (match: string) => [{ match, drop: true }],
+    unreadable: (match: string) => [
+      { match, drop: true },
+      { match: 'order-detail', drop: true },
+    ],
+  }
+
+  async function clickLastConfirm(count: number) {
+    await until(() => modals.length >= count, 'the modal')
+    await until(() => document.querySelectorAll('.van-dialog__confirm').length > 0, 'its button')
+    ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
+    await flushPromises()
+  }
+
+  it.each([
+    ['立即支付', 'pay-money', 43, 'late', [TIMED_OUT, '支付成功'], 1, [ORDERS], 44],
+    ['立即支付', 'pay-money', 43, 'beyond', [TIMED_OUT, '支付成功'], 1, [ORDERS], 44],
+    ['立即支付', 'pay-money', 43, 'dropped', ['支付未完成，可重新支付'], 1, [ROUTE], 43],
+    ['立即支付', 'pay-money', 43, 'unreadable', [], 2, [ORDERS], 43],
+    ['取消订单', 'cancel-order', 43, 'beyond', [TIMED_OUT], 1, [ORDERS], 60],
+    ['取消订单', 'cancel-order', 43, 'dropped', ['订单未取消，可重新取消'], 1, [ROUTE], 43],
+    ['申请退款', 'return-money', 44, 'late', [TIMED_OUT, '退款申请成功'], 1, [ORDERS], 45],
+    ['申请退款', 'return-money', 44, 'beyond', [TIMED_OUT, '退款申请成功'], 1, [ORDERS], 45],
+    ['申请退款', 'return-money', 44, 'dropped', ['退款申请未提交，可重新申请'], 1, [ROUTE], 44],
+    ['申请退款', 'return-money', 44, 'unreadable', [], 2, [ORDERS], 44],
+  ] as const)(
+    '%s, %s (%s, %s): reads the order back and says what happened',
+    async (text, match, state, way, toasts, modalCount, after, serviceAfter) => {
+      const order = await orderIn(state, state === 44 ? 0 : undefined)
+      const host = await openDetail(order.id, String(state), state === 43 ? 2 : 1)
+      for (const fault of ways[way](match)) await standinFault(fault)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const item = page(host)
+        .findAll('.van-grid-item')
+        .find((candidate) => candidate.text() === text)!
+      await item.find('.van-grid-item__content').trigger('click')
+      await clickLastConfirm(1)
+      if (way === 'late' || way === 'beyond') await vi.advanceTimersByTimeAsync(10_000)
+      if (way === 'beyond') await vi.advanceTimersByTimeAsync(LATE_ANSWER_WAIT_MS)
+      // the read-back is over once the checking indicator has closed
+      await until(() => readBackDone(feedback), 'the read-back')
+      if (modalCount > 1) {
+        await clickLastConfirm(2)
+        expect(modals.at(-1)).toBe('提示')
+      }
+      await vi.advanceTimersByTimeAsync(500)
+      vi.useRealTimers()
+      await settle()
+      expect(feedback.toasts()).toEqual(toasts)
+      expect(modals).toHaveLength(modalCount)
+      expect(routes()).toEqual(after)
+      expect(await serviceState(order.id)).toBe(serviceAfter)
+      // a second change would have been refused or doubled: the action was sent once
+      const sent = (await standinLog()).filter((entry) => entry.inner?.path.endsWith(match))
+      expect(sent).toHaveLength(1)
+    },
+  )
+
+  it('takes one tap while an action is under way', async () => {
+    const order = await orderIn(43)
+    const host = await openDetail(order.id, '43', 2)
+    await standinFault({ match: 'pay-money', delayMs: 300 })
+    const pay = () =>
+      page(host)
+        .findAll('.van-grid-item')
+        .find((candidate) => candidate.text() === '立即支付')!
+        .find('.van-grid-item__content')
+        .trigger('click')
+    await pay()
+    await clickLastConfirm(1)
+    await pay()
+    await settle()
+    expect(modals).toEqual(['订单支付确认'])
+    expect(page(host).find('.order-detail__action--busy').exists()).toBe(true)
+    await until(() => feedback.toasts().length > 0, 'the answer')
+    const sent = (await standinLog()).filter((entry) => entry.inner?.path.endsWith('pay-money'))
+    expect(sent).toHaveLength(1)
   })
 })

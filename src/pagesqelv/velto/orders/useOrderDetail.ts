@@ -12,6 +12,8 @@ import {
   payOrder,
   payTypeText,
   returnMoney,
+  roundCents,
+  toAmount,
   type IsoDateTime,
   type Money,
   type OrderDetailHead,
@@ -20,10 +22,16 @@ import {
 import { makePhoneCall } from '@/platform/device/phone'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/navigation'
+import { sendChange } from '@/composables/sendChange'
+import { useOneRequest } from '@/composables/useOneRequest'
 import { appraiseFromDetailUrl, ORDER_LIST_URL, orderingUrl } from './orderLinks'
+import { inState, NOT_PAID_TEXT, readOrderBack, tellOutcomeUnknown } from './orderReadBack'
 import { orderActions, type OrderAction } from './orderState'
 
 export const PAID_RELAUNCH_MS = 500
+// the order read back after a time-out shows the change was not made: the action may be tried again
+export const NOT_CANCELLED_TEXT = '订单未取消，可重新取消'
+export const NO_REFUND_TEXT = '退款申请未提交，可重新申请'
 
 function shownTime(text: IsoDateTime | null | undefined): string {
   return text ? isoDate(text) + ' ' + isoTime(text) : ''
@@ -52,6 +60,12 @@ export function useOrderDetail() {
   const actions = computed(() => orderActions(state.value, orderDto.value?.hasEvaluate))
   const orderMoney = computed(() => orderDto.value?.orderMoney ?? null)
   const amountPaid = computed(() => amountToPay(payMoney.value, orderMoney.value))
+  /** the detail has no meal-box field: what the order charges beyond its dish lines is the meal box */
+  const mealBoxMoney = computed(() => {
+    if (!orderDto.value) return 0
+    const lines = orderDetails.value.reduce((sum, line) => sum + toAmount(line.price) * line.count, 0)
+    return Math.max(0, roundCents(toAmount(orderMoney.value) - lines))
+  })
   const pickUpTime = computed(() => {
     const order = orderDto.value
     if (!order?.pickUpTime) return ''
@@ -92,43 +106,73 @@ export function useOrderDetail() {
     }
   }
 
-  async function pay() {
-    if (!(await confirmed('订单支付确认', '确认支付', '取消支付'))) return
-    let answer: unknown
-    try {
-      answer = await payOrder(orderid.value)
-    } catch {
-      return
-    }
-    // null: the call failed and the channel has said so; only the service's refusal means the wallet is short
-    if (answer !== null) {
-      showToast({ title: isPaid(answer) ? '支付成功' : '余额不足', icon: 'none', duration: 2000 })
-    }
+  // one guard for every action: a pay and a cancel must not race either
+  const sending = useOneRequest()
+
+  /** Sends an order change; when its answer never came, reads the order back instead of guessing. */
+  function changeOrder<T>(send: () => Promise<T>, applied: number[], unchanged: number) {
+    return sendChange(send, () => readOrderBack(orderid.value, inState(...applied), inState(unchanged)))
+  }
+
+  function relaunchAfterPaid() {
     setTimeout(() => void reLaunch(ORDER_LIST_URL), PAID_RELAUNCH_MS)
   }
 
-  async function cancel() {
-    if (!(await confirmed('是否取消订单', '是', '否'))) return
-    try {
-      await cancelOrder(orderid.value)
-    } catch {
-      return
-    }
-    void reLaunch(ORDER_LIST_URL)
-  }
+  const pay = () =>
+    sending.run(async () => {
+      if (!(await confirmed('订单支付确认', '确认支付', '取消支付'))) return
+      const outcome = await changeOrder(() => payOrder(orderid.value), [OrderState.Paid], OrderState.Unpaid)
+      if (outcome.kind === 'answered') {
+        // null: the call failed and the channel has said so; only the service's refusal means the wallet is short
+        if (outcome.answer !== null) {
+          showToast({ title: isPaid(outcome.answer) ? '支付成功' : '余额不足', icon: 'none', duration: 2000 })
+        }
+        relaunchAfterPaid()
+      } else if (outcome.kind === 'applied') {
+        showToast({ title: '支付成功', icon: 'none', duration: 2000 })
+        relaunchAfterPaid()
+      } else if (outcome.kind === 'not-applied') {
+        showToast({ title: NOT_PAID_TEXT, icon: 'none', duration: 2000 })
+      } else {
+        await tellOutcomeUnknown('支付')
+        void reLaunch(ORDER_LIST_URL)
+      }
+    })
 
-  async function refund() {
-    if (!(await confirmed('是否提交退款申请', '是', '否'))) return
-    let answer: unknown
-    try {
-      answer = await returnMoney(orderid.value)
-    } catch {
-      return
-    }
-    // a refused or failed request has its own message from the channel
-    if (answer !== null) showToast({ title: '退款申请成功', icon: 'success', duration: 2000 })
-    void reLaunch(ORDER_LIST_URL)
-  }
+  const cancel = () =>
+    sending.run(async () => {
+      if (!(await confirmed('是否取消订单', '是', '否'))) return
+      const outcome = await changeOrder(
+        () => cancelOrder(orderid.value),
+        [OrderState.Cancelled],
+        OrderState.Unpaid,
+      )
+      if (outcome.kind === 'not-applied') {
+        showToast({ title: NOT_CANCELLED_TEXT, icon: 'none', duration: 2000 })
+        return
+      }
+      if (outcome.kind === 'unknown') await tellOutcomeUnknown('取消订单')
+      void reLaunch(ORDER_LIST_URL)
+    })
+
+  const refund = () =>
+    sending.run(async () => {
+      if (!(await confirmed('是否提交退款申请', '是', '否'))) return
+      const outcome = await changeOrder(
+        () => returnMoney(orderid.value),
+        [OrderState.RefundRequested, OrderState.Refunded],
+        OrderState.Paid,
+      )
+      if (outcome.kind === 'not-applied') {
+        showToast({ title: NO_REFUND_TEXT, icon: 'none', duration: 2000 })
+        return
+      }
+      if (outcome.kind === 'unknown') await tellOutcomeUnknown('退款申请')
+      // a refused or failed request has its own message from the channel
+      else if (outcome.kind === 'applied' || outcome.answer !== null)
+        showToast({ title: '退款申请成功', icon: 'success', duration: 2000 })
+      void reLaunch(ORDER_LIST_URL)
+    })
 
   function orderAgain() {
     if (orderDto.value) void navigateTo(orderingUrl(orderDto.value.canteenId))
@@ -168,7 +212,9 @@ export function useOrderDetail() {
     actions,
     orderMoney,
     amountPaid,
+    mealBoxMoney,
     pickUpTime,
+    busy: sending.busy,
     load,
     pay,
     cancel,

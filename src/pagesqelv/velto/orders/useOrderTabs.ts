@@ -1,5 +1,6 @@
 // The order list's three tabs, each with its own rows and paging; deletion from the tab shown.
 import { computed, ref } from 'vue'
+import { useOneRequest } from '@/composables/useOneRequest'
 import {
   deleteOrder,
   getPhoneOrders,
@@ -65,20 +66,23 @@ export function useOrderTabs() {
     void pageScrollTo({ scrollTop: 0, duration: 0 })
   }
 
-  async function removeOrder(id: Guid) {
-    const { confirm } = await showModal({ title: '温馨提示', content: '确定要删除该订单吗？' })
-    if (!confirm) return
-    const paged = shownTab.value
-    let answer: unknown
-    try {
-      answer = await deleteOrder(id)
-    } catch {
-      return
-    }
-    // null: the service refused or the call failed, and the channel has said so; the order stays
-    if (answer === null) return
-    paged.list.value = paged.list.value.filter((order) => order.id !== id)
-  }
+  // one delete at a time: a second long press meanwhile opens no second modal
+  const deleting = useOneRequest()
+  const removeOrder = (id: Guid) =>
+    deleting.run(async () => {
+      const { confirm } = await showModal({ title: '温馨提示', content: '确定要删除该订单吗？' })
+      if (!confirm) return
+      const paged = shownTab.value
+      let answer: unknown
+      try {
+        answer = await deleteOrder(id)
+      } catch {
+        return
+      }
+      // null: the service refused or the call failed, and the channel has said so; the order stays
+      if (answer === null) return
+      paged.list.value = paged.list.value.filter((order) => order.id !== id)
+    })
 
   return { current, list, status, lists, loadMore, changeTab, removeOrder }
 }

@@ -58,8 +58,8 @@ export const ADD_COMMON_TILE = Object.freeze({
 })
 
 /**
- * Stand-in builds start the settings page with one more group: no built-in tile leads to the railway side, so
- * without it a fresh demo machine could never reach that area from the workbench.
+ * Stand-in builds start the settings page with more groups: no built-in tile leads to the railway side or the
+ * training area, so without them a fresh demo machine could never reach those areas from the workbench.
  */
 export const DEMO_APP_GROUPS: readonly AppGroup[] = deepFreeze(
   isSimulated
@@ -76,9 +76,23 @@ export const DEMO_APP_GROUPS: readonly AppGroup[] = deepFreeze(
             },
           ],
         },
+        {
+          appName: '职工培训',
+          appList: [
+            trainingTile('网络课堂', '/pages/velto/lmProject/drel/index', 'icon-color07', 'icon-ketang'),
+            trainingTile('职工学习', '/pages/velto/lmProject/index/index', 'icon-color05', 'icon-xuexi'),
+            trainingTile('学习门户', '/pages/velto/lmProject/tarvix/index', 'icon-color08', 'icon-menhu'),
+            trainingTile('技术规章', '/pages/velto/lmProject/jsgz/index', 'icon-color10', 'icon-guizhang'),
+            trainingTile('应急预案', '/pages/velto/lmProject/yjya/index', 'icon-color06', 'icon-yingji'),
+          ],
+        },
       ]
     : [],
 )
+
+function trainingTile(name: string, path: string, colorClass: string, icon: string): AppTile {
+  return { name, path, colorClass, icon, isAllowDel: true }
+}
 
 export function builtInCommonList(): AppTile[] {
   return structuredClone(BUILT_IN_APP_LIST.commonList) as AppTile[]

@@ -18,24 +18,29 @@ const tileOf = (groups: AppGroup[], name: string) =>
 beforeEach(() => localStorage.clear())
 
 describe('first use (nothing stored)', () => {
-  it('starts from the built-in lists without marks', () => {
+  it('starts from the built-in lists, the default canteen tile marked as already common', () => {
     const editor = createTileEditor(USER)
     expect(names(editor.commonList.value)).toEqual(['Qelvan'])
-    expect(editor.oldAppTypeList.value).toEqual([...BUILT_IN_APP_LIST.appTypeList, ...DEMO_APP_GROUPS])
-    expect(marked(editor.appTypeList.value)).toEqual([])
-  })
-
-  it('adding the canteen tile shows it twice; removing it takes both and lifts the mark', () => {
-    const editor = createTileEditor(USER)
-    editor.addApp(tileOf(editor.appTypeList.value, 'Qelvan'))
-    expect(names(editor.commonList.value)).toEqual(['Qelvan', 'Qelvan'])
+    expect(shown(editor.oldAppTypeList.value)).toEqual(
+      shown([...BUILT_IN_APP_LIST.appTypeList, ...DEMO_APP_GROUPS]),
+    )
     expect(marked(editor.appTypeList.value)).toEqual(['Qelvan'])
     expect(marked(editor.oldAppTypeList.value)).toEqual(['Qelvan'])
+  })
 
-    editor.delApp(editor.commonList.value[1])
+  it('a tile is common at most once; removing it lifts the mark, adding it again sets it', () => {
+    const editor = createTileEditor(USER)
+    editor.addApp(tileOf(editor.appTypeList.value, 'Qelvan'))
+    expect(names(editor.commonList.value)).toEqual(['Qelvan'])
+
+    editor.delApp(editor.commonList.value[0])
     expect(editor.commonList.value).toEqual([])
     expect(marked(editor.appTypeList.value)).toEqual([])
     expect(marked(editor.oldAppTypeList.value)).toEqual([])
+
+    editor.addApp(tileOf(editor.appTypeList.value, 'Qelvan'))
+    expect(names(editor.commonList.value)).toEqual(['Qelvan'])
+    expect(marked(editor.appTypeList.value)).toEqual(['Qelvan'])
   })
 
   it('changes neither storage nor the built-in list before a save', () => {
@@ -59,17 +64,21 @@ describe('stored lists', () => {
     expect(marked(editor.appTypeList.value)).toEqual(['消息提醒'])
   })
 
-  it('removes the first group tile of the name from the marks only', () => {
+  it('marks follow the common apps, whatever marks were stored', () => {
     const groups = [
-      { appName: 'A', appList: [tile('x', { isAdd: true })] },
-      { appName: 'B', appList: [tile('x', { isAdd: true })] },
+      { appName: 'A', appList: [tile('x', { isAdd: true }), tile('y')] },
+      { appName: 'B', appList: [tile('x'), tile('z', { isAdd: true })] },
     ]
     setStorageSync(`commonList_${USER}`, [tile('x'), tile('y')])
     setStorageSync(`appTypeList_${USER}`, groups)
     const editor = createTileEditor(USER)
+    expect(editor.oldAppTypeList.value.map((g) => g.appList.map((t) => !!t.isAdd))).toEqual([
+      [true, true],
+      [true, false],
+    ])
     editor.delApp(editor.commonList.value[0])
     expect(names(editor.commonList.value)).toEqual(['y'])
-    expect(editor.oldAppTypeList.value.map((g) => g.appList[0].isAdd)).toEqual([false, true])
+    expect(marked(editor.oldAppTypeList.value)).toEqual(['y'])
   })
 })
 
@@ -105,7 +114,7 @@ describe('searchApp', () => {
     editor.searchApp('明细')
     editor.addApp(editor.appTypeList.value[0].appList[0])
     editor.searchApp('')
-    expect(marked(editor.appTypeList.value)).toEqual(['交易明细'])
+    expect(marked(editor.appTypeList.value)).toEqual(['交易明细', 'Qelvan'])
     expect(names(editor.commonList.value)).toEqual(['Qelvan', '交易明细'])
   })
 })
@@ -120,7 +129,7 @@ describe('save', () => {
     expect(names(getStorageSync<AppTile[]>(`commonList_${USER}`) || [])).toEqual(['Qelvan', '交易明细'])
     const saved = getStorageSync<AppGroup[]>(`appTypeList_${USER}`) || []
     expect(saved.map((g) => g.appName)).toEqual(editor.oldAppTypeList.value.map((g) => g.appName))
-    expect(marked(saved)).toEqual(['交易明细'])
+    expect(marked(saved)).toEqual(['Qelvan', '交易明细'])
   })
 
   it('an empty common-app list saved comes back as the built-in one', () => {

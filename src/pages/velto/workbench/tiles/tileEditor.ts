@@ -8,38 +8,36 @@ function copyGroups(groups: AppGroup[]): AppGroup[] {
   return JSON.parse(JSON.stringify(groups)) as AppGroup[]
 }
 
-function firstTileNamed(groups: AppGroup[], name: string): AppTile | undefined {
-  for (const group of groups) {
-    const tile = group.appList.find((candidate) => candidate.name === name)
-    if (tile) return tile
-  }
-  return undefined
-}
-
-function setAdded(groups: AppGroup[], name: string, isAdd: boolean): void {
-  const tile = firstTileNamed(groups, name)
-  if (tile) tile.isAdd = isAdd
+/** A group tile is marked exactly while a tile of its name is among the common apps. */
+function markCommon(groups: AppGroup[], commonList: AppTile[]): AppGroup[] {
+  const common = new Set(commonList.map((tile) => tile.name))
+  for (const group of groups) for (const tile of group.appList) tile.isAdd = common.has(tile.name)
+  return groups
 }
 
 export function createTileEditor(userId: string) {
   const commonList = ref<AppTile[]>(loadCommonList(userId))
   /** the groups as they will be saved, with every mark change */
-  const oldAppTypeList = ref<AppGroup[]>(loadSavedGroups(userId))
+  const oldAppTypeList = ref<AppGroup[]>(markCommon(loadSavedGroups(userId), commonList.value))
   /** the groups as shown: the saved ones, filtered while a search is in force */
   const appTypeList = ref<AppGroup[]>(copyGroups(oldAppTypeList.value))
+
+  function remark(): void {
+    markCommon(oldAppTypeList.value, commonList.value)
+    markCommon(appTypeList.value, commonList.value)
+  }
 
   function delApp(tile: AppTile): void {
     const { name } = tile
     commonList.value = commonList.value.filter((candidate) => candidate.name !== name)
-    setAdded(appTypeList.value, name, false)
-    setAdded(oldAppTypeList.value, name, false)
+    remark()
   }
 
-  /** No test for a tile of the same name already among the common apps. */
+  /** A tile is common at most once. */
   function addApp(tile: AppTile): void {
-    tile.isAdd = true
-    commonList.value.push({ ...tile })
-    setAdded(oldAppTypeList.value, tile.name, true)
+    if (commonList.value.some((candidate) => candidate.name === tile.name)) return
+    commonList.value.push({ ...tile, isAdd: true })
+    remark()
   }
 
   /** Exact, case-sensitive substring of the name; the empty text shows every group. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import type { SignedInUser } from '@/store'
 import { BUILT_IN_APP_LIST } from './builtInApps'
-import { discardTiles, loadCommonList, saveTiles, tileUserId } from './tileStorage'
+import { loadCommonList, saveTiles, tileUserId } from './tileStorage'
 import type { AppTile } from './types'
 
 const tile = (name: string, path = `/pages/velto/${name}`): AppTile => ({
@@ -57,11 +57,5 @@ describe('stored common apps', () => {
   it('hands out copies: changing one leaves the built-in list alone', () => {
     loadCommonList('u1')[0].name = 'changed'
     expect(loadCommonList('u1')[0].name).toBe('Qelvan')
-  })
-
-  it('discarding writes null under both keys', () => {
-    saveTiles('u1', [tile('a')], [{ appName: 'g', appList: [tile('a')] }])
-    discardTiles('u1')
-    expect([getStorageSync('commonList_u1'), getStorageSync('appTypeList_u1')]).toEqual([null, null])
   })
 })

@@ -48,8 +48,3 @@ export function saveTiles(userId: string, commonList: AppTile[], savedGroups: Ap
   setStorageSync(commonListKey(userId), commonList)
   setStorageSync(appTypeListKey(userId), savedGroups)
 }
-
-export function discardTiles(userId: string): void {
-  setStorageSync(commonListKey(userId), null)
-  setStorageSync(appTypeListKey(userId), null)
-}

@@ -1,0 +1,74 @@
+// The favourite star of a courseware. An answer that never came is read back before anything is said.
+import { ref } from 'vue'
+import { waitForUserId } from '@/api/currentUser'
+import { OutcomeUnknownError } from '@/http/outcome'
+import { checkCollect, collect, delCollect } from '@/pages/api/lm/lmApi'
+import type { CoursewareRecord } from '@/pages/api/lm/records'
+import { sendChange } from '@/composables/sendChange'
+import { useOneRequest } from '@/composables/useOneRequest'
+import { showToast } from '@/platform/feedback'
+
+const isOk = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
+const isCollectedAnswer = (answer: unknown) => answer === 1 || answer === '1'
+const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
+
+export function useFavourite() {
+  const collected = ref(false)
+  /** the record's fields show once the first answer about the star has come, whatever it said */
+  const answered = ref(false)
+  const { busy, run } = useOneRequest()
+  let dzkjId = ''
+
+  async function isCollected(): Promise<boolean | undefined> {
+    const answer = await checkCollect({ userId: (await waitForUserId()) ?? '', collectId: dzkjId })
+    return answer === undefined ? undefined : isCollectedAnswer(answer)
+  }
+
+  async function load(id: string) {
+    dzkjId = id
+    collected.value = (await isCollected()) === true
+    answered.value = true
+  }
+
+  // the channel settles a lost answer as undefined: the star reads the state back then
+  const orUnknown = async <T>(answer: Promise<T | undefined>) => {
+    const settled = await answer
+    if (settled === undefined) throw new OutcomeUnknownError()
+    return settled
+  }
+
+  function toggle(record: CoursewareRecord) {
+    return run(async () => {
+      const userId = (await waitForUserId()) ?? ''
+      if (collected.value) {
+        const outcome = await sendChange(
+          () => orUnknown(delCollect({ collectId: dzkjId, userId })),
+          async () => {
+            const still = await isCollected()
+            return still === undefined ? undefined : !still
+          },
+        )
+        if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') {
+          collected.value = false
+          toast('已取消收藏')
+        }
+        return
+      }
+      const outcome = await sendChange(
+        () =>
+          orUnknown(
+            collect({ type: 'dzkj', collectTitle: record.dzkjName ?? '', userId, collectId: dzkjId }),
+          ),
+        isCollected,
+      )
+      if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') {
+        collected.value = true
+        toast('收藏成功')
+      } else if (outcome.kind !== 'unknown') {
+        toast('收藏失败')
+      }
+    })
+  }
+
+  return { collected, answered, busy, load, toggle }
+}

@@ -1,0 +1,35 @@
+// What the canteen's own staff do on their side of the service (no app page does it): grant a refund
+// request, credit a subsidy. Tests and demo walks reach it under /__standin/canteen.
+import { Hono } from 'hono'
+import type { StandinContext, StandinEnv } from '../context'
+import { canteenData } from './data'
+import { bookRefund, grantSubsidy, walletOf } from './ledger'
+
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await request.json()
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+export function canteenSide(ctx: StandinContext): Hono<StandinEnv> {
+  const app = new Hono<StandinEnv>()
+  app.post('/refund', async (c) => {
+    const { orderCode } = await jsonBody(c.req.raw)
+    const order = canteenData(ctx).orders.find((candidate) => candidate.orderCode === orderCode)
+    if (!order) return c.text('refund: no order with that orderCode', 400)
+    const result = bookRefund(ctx, order, new Date())
+    return result === true ? c.json({ ok: true }) : c.text(`refund: ${result.text}`, result.status as 400)
+  })
+  app.post('/subsidy', async (c) => {
+    const { userName, amount } = await jsonBody(c.req.raw)
+    const wallet = typeof userName === 'string' ? walletOf(ctx, userName) : undefined
+    if (!wallet) return c.text('subsidy: no wallet for that userName', 400)
+    if (typeof amount !== 'number' || !(amount > 0)) return c.text('subsidy: a positive amount expected', 400)
+    grantSubsidy(ctx, wallet, amount, new Date())
+    return c.json({ ok: true, subsidyBalance: wallet.subsidyBalance })
+  })
+  return app
+}

@@ -1,0 +1,63 @@
+// The sanitiser runs in a real browser: happy-dom's DOM does not walk the way DOMPurify needs.
+import { expect, test } from '@playwright/test'
+import { build } from 'esbuild'
+
+let bundle = ''
+
+test.beforeAll(async () => {
+  const result = await build({
+    entryPoints: ['src/components/rich-text/sanitize.ts'],
+    bundle: true,
+    format: 'iife',
+    globalName: 'richText',
+    write: false,
+  })
+  bundle = result.outputFiles[0].text
+})
+
+const CASES: [string, string, string][] = [
+  [
+    'highlight span with colour',
+    '<span style="color:red">行车</span>组织',
+    '<span style="color: red">行车</span>组织',
+  ],
+  [
+    'em and font colour',
+    '<em>调车</em><font color="#f00">作业</font>',
+    '<em>调车</em><font color="#f00">作业</font>',
+  ],
+  ['paragraphs and lists', '<p>一</p><ul><li>二</li></ul>', '<p>一</p><ul><li>二</li></ul>'],
+  ['script removed with its content', '前<script>alert(1)</script>后', '前后'],
+  ['event attributes removed', '<span onclick="x()" onmouseover="y()">字</span>', '<span>字</span>'],
+  ['javascript: link dropped, text kept', '<a href="javascript:alert(1)">点我</a>', '点我'],
+  ['picture with onerror removed', '<img src=x onerror="alert(1)">图', '图'],
+  ['frame removed', '<iframe src="https://example.com"></iframe>框', '框'],
+  ['form and input removed', '<form action="/x"><input name="a">表</form>', '表'],
+  [
+    'style url() removed, colour kept',
+    '<span style="background:url(x);color:blue">蓝</span>',
+    '<span style="color: blue">蓝</span>',
+  ],
+  [
+    'a style of only a url goes whole',
+    '<span style="background-image:url(javascript:x)">字</span>',
+    '<span>字</span>',
+  ],
+  ['font colour with url dropped', '<font color="url(x)">字</font>', '<font>字</font>'],
+  ['empty input', '', ''],
+]
+
+test('sanitised rich text keeps text and highlight markup only', async ({ page }) => {
+  await page.setContent('<!doctype html><body></body>')
+  await page.addScriptTag({ content: bundle })
+  const results = await page.evaluate(
+    (cases) =>
+      cases.map(([, html]) =>
+        (
+          window as unknown as { richText: { sanitizeRichText(h: string): string } }
+        ).richText.sanitizeRichText(html),
+      ),
+    CASES,
+  )
+  expect(results).toEqual(CASES.map(([, , expected]) => expected))
+})
