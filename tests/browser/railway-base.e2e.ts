@@ -15,6 +15,12 @@ test.beforeEach(async ({ page, request }) => {
   })
 })
 
+/** A screenshot once the loading indicator is gone. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
 const personRows = (page: Page) => pageOf(page, SEARCH).locator('.mall-list__row')
 const sdzCalls = (page: Page, part: string) => {
   const urls: string[] = []
@@ -47,7 +53,7 @@ test('the home: tiles, fixed reminders, a starred material and its preview, and 
     '双段长巡查检查要点',
     '安全管理示例',
   ])
-  await page.screenshot({ path: `${SCREENS}/sdz-home.png` })
+  await shot(page, 'sdz-home')
 
   const star = home.getByRole('button', { name: '收藏铁路沿线安全环境治理工作手册' })
   await expect(star).toHaveAttribute('aria-pressed', 'false')
@@ -62,7 +68,7 @@ test('the home: tiles, fixed reminders, a starred material and its preview, and 
   const file = decodeURIComponent(new URL((await viewer.getAttribute('src'))!, page.url()).search.slice(6))
   expect(file).toMatch(/\/minio\/\/?sdzfile\/pxzl\/2026\/12\/01\/.+\.pdf$/)
   expect((await page.request.get(file)).headers()['content-type']).toBe('application/pdf')
-  await page.screenshot({ path: `${SCREENS}/sdz-preview.png` })
+  await shot(page, 'sdz-preview')
 
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe(HOME)
@@ -78,11 +84,11 @@ test('the roster: count, paging, search with its history', async ({ page }) => {
   await pageOf(page, HOME).getByText('名单管理', { exact: true }).click()
   await expect(pageOf(page, ROSTER).getByText('双段长名单（60）')).toBeVisible()
   await expect(pageOf(page, ROSTER).getByText('解释说明：')).toBeVisible()
-  await page.screenshot({ path: `${SCREENS}/sdz-roster-home.png` })
+  await shot(page, 'sdz-roster-home')
 
   await pageOf(page, ROSTER).getByText('双段长名单（60）').click()
   await expect(personRows(page)).toHaveCount(30)
-  await page.screenshot({ path: `${SCREENS}/sdz-roster-search.png` })
+  await shot(page, 'sdz-roster-search')
   await personRows(page).last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
   await expect(personRows(page)).toHaveCount(60)
@@ -100,7 +106,7 @@ test('the roster: count, paging, search with its history', async ({ page }) => {
   await box.press('Enter')
   await box.fill('')
   await expect(history.locator('.roster-search__history-entry')).toHaveText(['王', '李'])
-  await page.screenshot({ path: `${SCREENS}/sdz-roster-history.png` })
+  await shot(page, 'sdz-roster-history')
   await history.getByRole('button', { name: '删除全部历史记录' }).click()
   await expect(page.getByText('确定删除全部历史记录？')).toBeVisible()
   await page
@@ -124,7 +130,7 @@ test('the roster filters: 筛选, sections and the region tree, then a person', 
   const panel = page.getByRole('region', { name: '筛选' }).or(page.locator('.filter-panel'))
   await panel.getByRole('button', { name: '一级', exact: true }).click()
   await panel.getByRole('button', { name: '路方', exact: true }).click()
-  await page.screenshot({ path: `${SCREENS}/sdz-roster-filter.png` })
+  await shot(page, 'sdz-roster-filter')
   await panel.getByRole('button', { name: '确认' }).click()
   await expect(personRows(page).first()).toContainText('一级')
   await expect(personRows(page)).toHaveCount(11)
@@ -145,7 +151,7 @@ test('the roster filters: 筛选, sections and the region tree, then a person', 
   await search.getByRole('button', { name: '区段选择' }).click()
   const sections = page.locator('.section-picker')
   await sections.getByRole('button', { name: '陇海线' }).click()
-  await page.screenshot({ path: `${SCREENS}/sdz-roster-sections.png` })
+  await shot(page, 'sdz-roster-sections')
   await sections.locator('.section-picker__section').first().click()
   await expect(search.locator('.roster-search__filter--on')).toHaveCount(1)
   const filtered = await personRows(page).count()
@@ -158,20 +164,20 @@ test('the roster filters: 筛选, sections and the region tree, then a person', 
   const regionAsks = sdzCalls(page, '/xzqh/parentCode/')
   await search.getByRole('button', { name: '行政区划' }).click()
   const tree = page.locator('.tree-picker')
-  await tree.getByRole('button', { name: '河南省' }).click()
-  await tree.getByRole('button', { name: '郑州市' }).click()
-  await expect(tree.getByRole('button', { name: '二七区' })).toBeVisible()
+  await tree.locator('.tree-picker__name', { hasText: '河南省' }).click()
+  await tree.locator('.tree-picker__name', { hasText: '郑州市' }).click()
+  await expect(tree.locator('.tree-picker__name', { hasText: '二七区' })).toBeVisible()
   await tree.locator('.tree-picker__crumb').first().click()
-  await tree.getByRole('button', { name: '河南省' }).click()
-  await expect(tree.getByRole('button', { name: '郑州市' })).toBeVisible()
+  await tree.locator('.tree-picker__name', { hasText: '河南省' }).click()
+  await expect(tree.locator('.tree-picker__name', { hasText: '郑州市' })).toBeVisible()
   expect(regionAsks.map((url) => url.split('/').pop())).toEqual(['410000', '410100'])
-  await tree.getByRole('button', { name: '郑州市' }).click()
+  await tree.locator('.tree-picker__name', { hasText: '郑州市' }).click()
   await tree.getByRole('button', { name: '选择二七区' }).click()
-  await page.screenshot({ path: `${SCREENS}/sdz-roster-region.png` })
+  await shot(page, 'sdz-roster-region')
   await tree.getByRole('button', { name: '确认' }).click()
-  await expect(search.getByRole('button', { name: '二七区' })).toBeVisible()
+  await expect(search.locator('.roster-search__filter').first()).toHaveText('二七区')
   await expect(personRows(page).first()).toBeVisible()
-  await search.getByRole('button', { name: '二七区' }).click()
+  await search.locator('.roster-search__filter').first().click()
   await tree.getByRole('button', { name: '重置' }).click()
   await expect(search.getByRole('button', { name: '行政区划' })).toBeVisible()
 
@@ -182,7 +188,7 @@ test('the roster filters: 筛选, sections and the region tree, then a person', 
   await expect(details.getByText('联系电话')).toBeVisible()
   await expect(details.getByText('管理区段')).toBeVisible()
   await expect(details.locator('.person-details__line').first()).toBeVisible()
-  await page.screenshot({ path: `${SCREENS}/sdz-person-details.png` })
+  await shot(page, 'sdz-person-details')
   expect(errors).toEqual([])
 })
 
@@ -200,7 +206,7 @@ test('the picker opened by address writes nothing and goes back; the sample sele
   await personRows(page).nth(0).click()
   await personRows(page).nth(1).click()
   await expect(pageOf(page, SEARCH).getByRole('button', { name: '确定(1)' })).toBeVisible()
-  await page.screenshot({ path: `${SCREENS}/sdz-picker.png` })
+  await shot(page, 'sdz-picker')
   // opened by its address it is the only page: nothing below to write into, nothing breaks
   await pageOf(page, SEARCH).getByRole('button', { name: '确定(1)' }).click()
   await expect(pageOf(page, SEARCH).getByRole('button', { name: '确定(1)' })).toBeVisible()
@@ -213,10 +219,10 @@ test('the picker opened by address writes nothing and goes back; the sample sele
   await sample.locator('.mall-list__row').nth(0).click()
   await sample.locator('.mall-list__row').nth(2).click()
   await expect(sample.getByRole('button', { name: '确定(2)' })).toBeVisible()
-  await page.screenshot({ path: `${SCREENS}/sdz-sample-select.png` })
+  await shot(page, 'sdz-sample-select')
 
   await page.evaluate(() => (location.hash = '#/pagessdz/velto/me/index'))
-  await page.screenshot({ path: `${SCREENS}/sdz-me.png` })
+  await shot(page, 'sdz-me')
   await pageOf(page, 'pagessdz/velto/me/index').getByText('首页').click()
   await expect.poll(() => hashRoute(page)).toBe(HOME)
   expect(errors).toEqual([])

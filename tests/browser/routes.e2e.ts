@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { stableGuid } from '../../standin/canteen/clock'
-import { collectErrors, pageOf, signIn } from './support'
+import { collectErrors, enterRailwaySide, pageOf, signIn } from './support'
 
 const ROUTE_PATH = /'((?:pages|pagesqelv|pagessdz)\/velto\/[^']+)'/g
 const routes = [...new Set([...readFileSync('src/routes.ts', 'utf8').matchAll(ROUTE_PATH)].map((m) => m[1]))]
@@ -115,7 +115,11 @@ test('every route opens by its address without a console error and passes the WC
   const failures: string[] = []
   const findings: string[] = []
   await signIn(page)
-  await openEach(routes.filter((route) => !STAFF_ROUTES.has(route)))
+  await openEach(routes.filter((route) => !STAFF_ROUTES.has(route) && !route.startsWith('pagessdz/')))
+  // railway-side pages need the railway-side token, which only the workbench tile fetches
+  await signIn(page)
+  await enterRailwaySide(page)
+  await openEach(routes.filter((route) => route.startsWith('pagessdz/')))
   await signIn(page, STAFF)
   await openEach([...STAFF_ROUTES])
   expect.soft(failures).toEqual([])
