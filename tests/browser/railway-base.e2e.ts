@@ -17,7 +17,7 @@ test.beforeEach(async ({ page, request }) => {
 
 /** A screenshot once the loading indicator is gone. */
 async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SCREENS}/${name}.png` })
 }
 
