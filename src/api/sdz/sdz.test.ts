@@ -1,6 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinLog } from '../../../tests/unit/standin'
 import { installHttp } from '@/http'
+import { pinia, useAppStore, vuex } from '@/store'
+import { signInMain } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import * as directory from './directory'
 import * as material from './material'
@@ -285,5 +287,27 @@ describe('ids from outside stay inside their path segment', () => {
   ])('%s', async (_name, call, rawPath) => {
     await call()
     expect((await lastSdzCall()).rawPath).toBe(rawPath)
+  })
+})
+
+describe('a railway-side call without a railway-side token', () => {
+  it('signs in to the railway side first instead of signing the user out', async () => {
+    vuex('vuex_sdztoken', '')
+    const answer = await directory.getLineList()
+    expect(answer?.code).toBe(200)
+    expect(useAppStore(pinia).vuex_qelvtoken).toMatch(/^Bearer /)
+    expect(useAppStore(pinia).vuex_sdztoken).toMatch(/^Bearer /)
+    const paths = (await standinLog()).map((row) => row.path).slice(-2)
+    expect(paths).toEqual(['/sdz-api/auth/userLogin', '/sdz-api/sdz/line/listNoPage'])
+  })
+
+  it('sends nothing for a user without railway-side rights', async () => {
+    await signInSdz()
+    vuex('vuex_qelvtoken', await signInMain({ loginName: 'wangfang', password: 'Wang@2026' }))
+    vuex('vuex_user', { userName: 'wangfang' })
+    vuex('vuex_sdztoken', '')
+    expect(await directory.getLineList()).toBeUndefined()
+    expect((await standinLog()).at(-1)?.path).toBe('/sdz-api/auth/userLogin')
+    expect(useAppStore(pinia).vuex_qelvtoken).toMatch(/^Bearer /)
   })
 })
