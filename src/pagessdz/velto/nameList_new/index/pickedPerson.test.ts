@@ -51,7 +51,7 @@ describe('a directory row prepared for the people picker', () => {
     expect(preparePerson(row({ userPosition: post }), dicts, picker, []).tag[0]).toBe(shown)
   })
 
-  it.each([
+  it.each<[Array<{ id?: number; userId?: string | number }>, boolean]>([
     [[{ userId: '2001' }], true],
     [[{ userId: 2001 }], true],
     [[{ userId: 200 }], false],
