@@ -57,12 +57,9 @@ export function usePictureGroup(options: PictureGroupOptions) {
   const uploading = computed(() => pictures.value.some((picture) => picture.status === 'uploading'))
 
   async function upload(key: number, path: string) {
-    let text: string | null = null
-    try {
-      text = (await sdzUploadFile(path, options.code).result).data
-    } catch {
-      text = null
-    }
+    const text = await sdzUploadFile(path, options.code)
+      .result.then((answer) => answer.data)
+      .catch(() => null)
     const picture = pictures.value.find((candidate) => candidate.key === key)
     if (!picture) return
     const answer = parseSdzUpload(text)
