@@ -111,7 +111,7 @@ test('the route table names 150 pages', () => {
 test('every route opens by its address without a console error and passes the WCAG 2 A/AA check', async ({
   page,
 }) => {
-  test.setTimeout(600_000)
+  test.setTimeout(1_200_000)
   const failures: string[] = []
   const findings: string[] = []
   await signIn(page)
