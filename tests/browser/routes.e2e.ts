@@ -117,6 +117,10 @@ test('every route opens by its address without a console error and passes the WC
   await signIn(page)
   await openEach(routes.filter((route) => !STAFF_ROUTES.has(route) && !route.startsWith('pagessdz/')))
   // railway-side pages need the railway-side token, which only the workbench tile fetches
+  // no update offer over the workbench's tab bar
+  await page.addInitScript(() => {
+    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+  })
   await signIn(page)
   await enterRailwaySide(page)
   await openEach(routes.filter((route) => route.startsWith('pagessdz/')))
