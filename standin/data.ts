@@ -4,6 +4,7 @@ import { demoMembers, type DemoMember } from './fixtures/demoMembers'
 import { dicts, type DictItem } from './fixtures/dicts'
 import { users, type UserFixture } from './fixtures/users'
 import { createTrainingData, type TrainingData } from './main-api/training/data'
+import { createSdzData, type SdzData } from './sdz-api/data'
 
 /** A file the main back end keeps attached to one record (`tableName` + `elementId`). */
 export interface MainAttachment {
@@ -29,6 +30,8 @@ export interface StandinData {
   canteen: CanteenData
   /** the training platform's records and what each user did there */
   training: TrainingData
+  /** the railway-side back end's own data */
+  sdz: SdzData
 }
 
 export function createData(): StandinData {
@@ -36,6 +39,7 @@ export function createData(): StandinData {
     ...structuredClone({ users, canteens, dicts, attachments: [], demoMembers }),
     canteen: createCanteenData(),
     training: createTrainingData(new Date()),
+    sdz: createSdzData(),
   }
 }
 

@@ -6,7 +6,8 @@ import { objectFromPath, servingHeaders, type ObjectStore } from './objects'
 export function minioApp(ctx: StandinContext): Hono<StandinEnv> {
   const app = new Hono<StandinEnv>()
   app.on(['GET', 'HEAD'], '/*', (c) => {
-    const rest = new URL(c.req.url).pathname.replace(/^\/minio\//, '')
+    // picture addresses join the public base (ending in "/") and the bucket with another "/"
+    const rest = new URL(c.req.url).pathname.replace(/^\/minio\/+/, '')
     return serveObject(c, ctx.objects, rest)
   })
   return app

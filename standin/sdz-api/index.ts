@@ -1,24 +1,14 @@
-import { Hono, type MiddlewareHandler } from 'hono'
-import type { SignedInEnv, StandinContext, StandinEnv } from '../context'
+import { Hono } from 'hono'
+import type { StandinContext, StandinEnv } from '../context'
 import { findUser } from '../data'
 import { bearerToken } from '../tokens'
-import { EXPIRED, jsonRecord, ok, refused } from '../main-api/envelope'
+import { jsonRecord, ok, refused } from '../main-api/envelope'
+import { directoryRoutes } from './directoryRoutes'
+import { materialRoutes } from './materialRoutes'
+import { patrolRoutes } from './patrolRoutes'
+import { uploadRoutes } from './uploadRoutes'
 
-/**
- * Token check of the railway-side back end: its own tokens only. A missing or lapsed one answers the code 401,
- * which makes the app sign out.
- */
-export function requireSdzUser(ctx: StandinContext): MiddlewareHandler<SignedInEnv> {
-  return async (c, next) => {
-    const token = bearerToken(c.req.header('Authorization'))
-    const grant = ctx.tokens.lookup('sdz', token)
-    const user = grant && findUser(ctx.data, grant.userName)
-    if (!token || !user || !user.sdzRights) return c.json(EXPIRED)
-    c.set('user', user)
-    c.set('token', token)
-    await next()
-  }
-}
+export { requireSdzUser } from './guard'
 
 /** The railway-side back end, mounted at /sdz-api. Each area adds its route module here. */
 export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
@@ -36,6 +26,11 @@ export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
     const { token, expiresIn } = ctx.tokens.issue('sdz', user.userName, mainToken ?? undefined)
     return ok(c, { data: { access_token: token, expires_in: expiresIn } })
   })
+
+  app.route('/', uploadRoutes(ctx))
+  app.route('/', materialRoutes(ctx))
+  app.route('/', patrolRoutes(ctx))
+  app.route('/', directoryRoutes(ctx))
 
   return app
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { stableGuid } from '../../standin/canteen/clock'
-import { collectErrors, pageOf, signIn } from './support'
+import { collectErrors, enterRailwaySide, pageOf, signIn } from './support'
 
 const ROUTE_PATH = /'((?:pages|pagesqelv|pagessdz)\/velto\/[^']+)'/g
 const routes = [...new Set([...readFileSync('src/routes.ts', 'utf8').matchAll(ROUTE_PATH)].map((m) => m[1]))]
@@ -175,11 +175,19 @@ test('the route table names 150 pages', () => {
 test('every route opens by its address without a console error and passes the WCAG 2 A/AA check', async ({
   page,
 }) => {
-  test.setTimeout(600_000)
+  test.setTimeout(1_200_000)
   const failures: string[] = []
   const findings: string[] = []
   await signIn(page)
-  await openEach(routes.filter((route) => !STAFF_ROUTES.has(route)))
+  await openEach(routes.filter((route) => !STAFF_ROUTES.has(route) && !route.startsWith('pagessdz/')))
+  // railway-side pages need the railway-side token, which only the workbench tile fetches
+  // no update offer over the workbench's tab bar
+  await page.addInitScript(() => {
+    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+  })
+  await signIn(page)
+  await enterRailwaySide(page)
+  await openEach(routes.filter((route) => route.startsWith('pagessdz/')))
   await signIn(page, STAFF)
   await openEach([...STAFF_ROUTES])
   expect.soft(failures).toEqual([])

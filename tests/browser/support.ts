@@ -37,3 +37,40 @@ export function collectErrors(page: Page, expected: RegExp[] = []): string[] {
   page.on('pageerror', (error) => errors.push(error.message))
   return errors
 }
+
+export const commonApps = (page: Page, route: string) =>
+  pageOf(page, route).locator('.app-tile-grid').first().locator('.app-tile__name')
+
+export async function openWorkbench(page: Page) {
+  await page.locator('.qv-tab-bar').getByText('工作台').click()
+  await expect(pageOf(page, 'pages/velto/workbench/index').getByText('已经到底了')).toBeVisible()
+}
+
+/** Adds a group tile in the settings page and saves; the workbench comes back on its own. */
+export async function addCommonApp(page: Page, name: string) {
+  await pageOf(page, 'pages/velto/workbench/index').getByText('添加常用').click()
+  const settings = pageOf(page, 'pages/velto/workbench/install')
+  await expect(settings.getByText('常用设置')).toBeVisible()
+  // add marks sit on group tiles only
+  await settings.locator(`[data-tile="${name}"] .tile-mark--add`).click()
+  await expect(commonApps(page, 'pages/velto/workbench/install')).toContainText([name])
+  await settings.getByRole('button', { name: '保存' }).click()
+  const modal = page.locator('.van-dialog')
+  await expect(modal.getByText('工作台保存成功')).toBeVisible()
+  await expect.poll(() => hashRoute(page), { timeout: 5000 }).toBe('pages/velto/workbench/index')
+  await modal
+    .getByRole('button', { name: '确认' })
+    .or(modal.getByRole('button', { name: '确定' }))
+    .click()
+  await expect(modal).toBeHidden()
+}
+
+/** Enters the railway-side area as a user would: the 双段长 tile of the workbench, added once. */
+export async function enterRailwaySide(page: Page) {
+  await openWorkbench(page)
+  await addCommonApp(page, '双段长')
+  await pageOf(page, 'pages/velto/workbench/index').getByText('双段长', { exact: true }).click()
+  await expect(
+    pageOf(page, 'pagessdz/velto/index').getByRole('heading', { name: '双段长系统' }),
+  ).toBeVisible()
+}

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  addCommonApp,
+  collectErrors,
+  commonApps,
+  hashRoute,
+  openWorkbench,
+  pageOf,
+  SCREENS,
+  signIn,
+} from './support'
 
 const WORKBENCH = 'pages/velto/workbench/index'
 const SETTINGS = 'pages/velto/workbench/install'
@@ -13,33 +22,6 @@ test.beforeEach(async ({ page, request }) => {
     window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
   })
 })
-
-const commonApps = (page: Page, route: string) =>
-  pageOf(page, route).locator('.app-tile-grid').first().locator('.app-tile__name')
-
-async function openWorkbench(page: Page) {
-  await page.locator('.qv-tab-bar').getByText('工作台').click()
-  await expect(pageOf(page, WORKBENCH).getByText('已经到底了')).toBeVisible()
-}
-
-/** Adds a group tile in the settings page and saves; the workbench comes back on its own. */
-async function addCommonApp(page: Page, name: string) {
-  await pageOf(page, WORKBENCH).getByText('添加常用').click()
-  const settings = pageOf(page, SETTINGS)
-  await expect(settings.getByText('常用设置')).toBeVisible()
-  // add marks sit on group tiles only
-  await settings.locator(`[data-tile="${name}"] .tile-mark--add`).click()
-  await expect(commonApps(page, SETTINGS)).toContainText([name])
-  await settings.getByRole('button', { name: '保存' }).click()
-  const modal = page.locator('.van-dialog')
-  await expect(modal.getByText('工作台保存成功')).toBeVisible()
-  await expect.poll(() => hashRoute(page), { timeout: 5000 }).toBe(WORKBENCH)
-  await modal
-    .getByRole('button', { name: '确认' })
-    .or(modal.getByRole('button', { name: '确定' }))
-    .click()
-  await expect(modal).toBeHidden()
-}
 
 /** A finger pulling the page down far enough to refresh. */
 async function pullDown(page: Page) {
@@ -93,7 +75,7 @@ test('a railway-side tile opens the railway-side home for a user with rights', a
   await pageOf(page, WORKBENCH).getByText('双段长', { exact: true }).click()
   expect(((await (await signedIn).json()) as { code: number }).code).toBe(200)
   await expect.poll(() => hashRoute(page)).toBe(RAILWAY_HOME)
-  await expect(pageOf(page, RAILWAY_HOME).getByText('双段长首页')).toBeVisible()
+  await expect(pageOf(page, RAILWAY_HOME).getByRole('heading', { name: '双段长系统' })).toBeVisible()
   expect(errors).toEqual([])
 })
 

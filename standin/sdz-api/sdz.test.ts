@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { base, post, signIn } from '../test-helpers'
+
+const ACCOUNTS = {
+  zhangwei: 'Qelv@2026',
+  zhoulixin: 'Zhou@2026',
+  sunjianguo: 'Sun@2026',
+} as const
+
+async function sdzToken(user: keyof typeof ACCOUNTS): Promise<string> {
+  const main = await signIn(user, ACCOUNTS[user])
+  const answer = await post('/sdz-api/auth/userLogin', { username: user }, { 'X-Main-Authorization': main })
+  return 'Bearer ' + ((await answer.json()) as { data: { access_token: string } }).data.access_token
+}
+
+const get = async (token: string, path: string) =>
+  (await fetch(base() + '/sdz-api' + path, { headers: { Authorization: token } })).json()
+const send = async (token: string, path: string, body: unknown) =>
+  (await post('/sdz-api' + path, body, { Authorization: token })).json()
+
+beforeEach(async () => {
+  await fetch(base() + '/__standin/reset', { method: 'POST' })
+})
+
+describe('the railway-side back end', () => {
+  it('lets both new railway-side users sign in', async () => {
+    for (const user of ['zhoulixin', 'sunjianguo'] as const)
+      expect(await sdzToken(user)).toMatch(/^Bearer .+/)
+  })
+
+  it('answers 401 without its own token', async () => {
+    expect(await get('Bearer nope', '/sdz/line/listNoPage')).toMatchObject({ code: 401 })
+  })
+
+  it('pages the directory by 30 and filters by region and below', async () => {
+    const token = await sdzToken('zhangwei')
+    expect(await get(token, '/sdz/info/nophonelist?pageNum=3&pageSize=30')).toMatchObject({
+      total: 60,
+      rows: [],
+    })
+    const henan = await get(token, '/sdz/info/nophonelist?pageNum=1&pageSize=100&userArea=410000')
+    const zhengzhou = await get(token, '/sdz/info/nophonelist?pageNum=1&pageSize=100&userArea=410100')
+    expect(henan.total).toBeGreaterThan(zhengzhou.total)
+    expect(zhengzhou.total).toBeGreaterThan(0)
+  })
+
+  it('keeps a submitted patrol from being edited, and a draft becomes the record once', async () => {
+    const token = await sdzToken('zhangwei')
+    const draft = await send(token, '/sdz/inspectRecords', { isDraft: 1, inspectType: '1' })
+    const id = draft.data.inspectId
+    const full = {
+      id,
+      inspectType: '1',
+      inspectDate: '2026-12-28',
+      inspectLine: 1,
+      inspectArea: 1,
+      inspectAddress: '410102',
+      inspectContent: '正常',
+    }
+    expect(await send(token, '/sdz/inspectRecords/edit', { ...full, isDraft: 0 })).toMatchObject({
+      code: 200,
+    })
+    expect(await send(token, '/sdz/inspectRecords/edit', { ...full, isDraft: 0 })).toEqual({
+      code: 500,
+      msg: '已提交的巡查记录不可修改',
+    })
+    const drafts = await get(token, '/sdz/inspectRecords/draft/list?pageNum=1&pageSize=30')
+    expect(drafts.rows.map((row: { id: number }) => row.id)).not.toContain(id)
+  })
+
+  it('lets only the receiver accept an entrust, once, and collects only for oneself', async () => {
+    const sender = await sdzToken('zhangwei')
+    const receiver = await sdzToken('zhoulixin')
+    const created = await send(sender, '/sdz/delegate/addDelegate', {
+      agentDate: '2026-12-30',
+      agentContent: '代巡京广线',
+      agentedBy: '周立新',
+      agentedById: 104,
+    })
+    const id = created.data.id
+    expect(await send(sender, '/sdz/delegate/confirmDelegate', { id })).toMatchObject({ code: 500 })
+    expect(await send(receiver, '/sdz/delegate/confirmDelegate', { id })).toMatchObject({
+      code: 200,
+      data: { processProgress: '30' },
+    })
+    expect(await send(receiver, '/sdz/delegate/rejectDelegate', { id })).toMatchObject({ code: 500 })
+    expect(await send(sender, '/sdz/learnCollect', { materialId: 1, userId: 104 })).toMatchObject({
+      code: 500,
+    })
+    expect(await send(sender, '/sdz/learnCollect', { materialId: 1, userId: 101 })).toMatchObject({
+      code: '200',
+    })
+  })
+})
