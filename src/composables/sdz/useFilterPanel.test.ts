@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { presetDates, type DateRangeFields } from './dateRange'
 import { useFilterPanel } from './useFilterPanel'
 
-type Fields = DateRangeFields & { inspectType?: string | null }
+type Fields = DateRangeFields & { inspectType?: string | null } & Record<string, unknown>
 
 const panel = () =>
   useFilterPanel<Fields>({
