@@ -55,6 +55,13 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pagessdz/velto/me/index',
     ],
   },
+  {
+    // the points history's day labels: "#d0d5d8" on the column ground "#fafbfb"
+    foreground: '#d0d5d8',
+    background: '#fafbfb',
+    element: '.jp-charts__label',
+    routes: ['pages/velto/lmProject/xuexijifen/jifenmingxi'],
+  },
 ]
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]

@@ -392,8 +392,8 @@ export interface QuestionRecord {
   scoreEach?: number
   /** device, travels back inside QuizSubmission */
   answerResult?: string
-  /** device, travels back inside QuizSubmission */
-  isConfirm?: boolean
+  /** device, travels back inside QuizSubmission; challenge questions may arrive with 0 */
+  isConfirm?: boolean | 0
   /** device star, travels back once set */
   favorite?: boolean
   // summary fields on the first question of a submission
