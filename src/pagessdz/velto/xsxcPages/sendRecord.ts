@@ -19,7 +19,8 @@ export async function sendRecordChange(
   readBack: () => Promise<boolean | undefined> = async () => undefined,
 ): Promise<SentChange> {
   const outcome = await sendChange(send, readBack)
-  if (outcome.kind === 'answered') return isSdzOk(outcome.answer) ? { done: true, answer: outcome.answer } : { done: false }
+  if (outcome.kind === 'answered')
+    return isSdzOk(outcome.answer) ? { done: true, answer: outcome.answer } : { done: false }
   if (outcome.kind === 'applied') return { done: true, answer: undefined }
   if (outcome.kind === 'unknown') showToast({ title: OUTCOME_UNKNOWN_TEXT, icon: 'none', duration: 2000 })
   return { done: false }

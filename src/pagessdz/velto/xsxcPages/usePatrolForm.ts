@@ -255,7 +255,8 @@ export function usePatrolForm() {
         )
       } else {
         result = await sendRecordChange(() => addInspect(sent))
-        recordId = (result.done && (result.answer?.data as { inspectId?: number | string })?.inspectId) || null
+        recordId =
+          (result.done && (result.answer?.data as { inspectId?: number | string })?.inspectId) || null
       }
       if (!result.done) return
       form.isDraft = 0

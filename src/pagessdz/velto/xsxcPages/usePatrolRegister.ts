@@ -106,7 +106,10 @@ export function usePatrolRegister() {
 
   function choosePanel(key: string, value: unknown) {
     if (key === 'dateRange') {
-      panel.working.value = { ...panel.working.value, ...togglePreset(panel.working.value, value as DateRangePreset) }
+      panel.working.value = {
+        ...panel.working.value,
+        ...togglePreset(panel.working.value, value as DateRangePreset),
+      }
     } else panel.choose(key, value)
   }
 
