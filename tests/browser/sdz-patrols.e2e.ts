@@ -86,9 +86,19 @@ test('a patrol with the calendar, people and two photos: saved twice as one draf
 
   await fillPatrol(page, '沿线巡查：护网完好，无异物侵限。')
   await page.evaluate(async () => {
-    const blob = await (await fetch('/static/velto/sdz/folder.svg')).blob()
-    const png = (name: string) => new File([blob], name, { type: 'image/svg+xml' })
-    window.__device!.camera.pictures = [png('site-a.svg'), png('site-b.svg')]
+    const picture = async (name: string, colour: string) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 64
+      const context = canvas.getContext('2d')!
+      context.fillStyle = colour
+      context.fillRect(0, 0, 64, 64)
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/png'))
+      return new File([blob], name, { type: 'image/png' })
+    }
+    window.__device!.camera.pictures = [
+      await picture('site-a.png', '#2f7be0'),
+      await picture('site-b.png', '#1a7f37'),
+    ]
   })
   await form.getByRole('button', { name: '添加现场照片' }).click()
   await expect(form.getByRole('heading', { name: '现场照片(2/9)' })).toBeVisible()
@@ -143,6 +153,12 @@ test('a patrol with the calendar, people and two photos: saved twice as one draf
   await expect(detail.getByText('张伟的巡查')).toBeVisible()
   await expect(detail.getByText('沿线巡查：护网完好，无异物侵限。')).toBeVisible()
   await expect(detail.getByRole('button', { name: /查看现场图片/ })).toHaveCount(2)
+  const shown = detail.locator('.patrol-detail__picture img')
+  await expect
+    .poll(() =>
+      shown.evaluateAll((pictures) => pictures.map((img) => (img as HTMLImageElement).naturalWidth)),
+    )
+    .toEqual([64, 64])
   await expect(detail.locator('.person-chip')).toHaveCount(2)
   await shot(page, 'sdz-patrol-detail')
 
