@@ -1,3 +1,4 @@
+import { buildHazards, type HazardData } from './hazards'
 import { collects, materials, type SdzMaterial } from './materials'
 import { buildEntrusts, buildPatrols, type SdzEntrust, type SdzPatrol } from './patrols'
 
@@ -11,6 +12,7 @@ export interface SdzData {
   nextPatrolId: number
   nextEntrustId: number
   nextFileId: number
+  hazard: HazardData
 }
 
 export function createSdzData(now = Date.now()): SdzData {
@@ -22,5 +24,6 @@ export function createSdzData(now = Date.now()): SdzData {
     nextPatrolId: 1000,
     nextEntrustId: 700,
     nextFileId: 10000,
+    hazard: buildHazards(now),
   }
 }

@@ -4,6 +4,7 @@ import { findUser } from '../data'
 import { bearerToken } from '../tokens'
 import { jsonRecord, ok, refused } from '../main-api/envelope'
 import { directoryRoutes } from './directoryRoutes'
+import { hazardRoutes } from './hazardRoutes'
 import { materialRoutes } from './materialRoutes'
 import { patrolRoutes } from './patrolRoutes'
 import { uploadRoutes } from './uploadRoutes'
@@ -31,6 +32,7 @@ export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
   app.route('/', materialRoutes(ctx))
   app.route('/', patrolRoutes(ctx))
   app.route('/', directoryRoutes(ctx))
+  app.route('/', hazardRoutes(ctx))
 
   return app
 }

@@ -53,7 +53,8 @@ const CONTENTS = [
 
 const AUTHORS = [101, 104, 105, 2002]
 
-function participant(userId: number): Record<string, unknown> {
+/** A directory person as the people picker hands it to a form. */
+export function participant(userId: number): Record<string, unknown> {
   const person = people.find((row) => row.userId === userId)!
   return {
     id: person.id,

@@ -92,4 +92,64 @@ describe('the railway-side back end', () => {
       code: '200',
     })
   })
+
+  it('takes a hazard from entry to closing over the wire, the history newest first', async () => {
+    const zhang = await sdzToken('zhangwei')
+    const sun = await sdzToken('sunjianguo')
+    const page = await get(zhang, '/sdz/problem/list?pageNum=3&pageSize=10')
+    expect([page.total, page.rows.length]).toEqual([28, 8])
+    const mine = await get(zhang, '/sdz/problem/list?pageNum=1&pageSize=10&createById=101&proStatus=')
+    expect(mine.total).toBe(9)
+    const picture = JSON.stringify([{ name: 'a.svg', url: '/yhzz/site0.svg' }])
+    const zhou = { userId: 104, userName: '周立新' }
+    const added = await send(zhang, '/sdz/problem', {
+      proDiscoverDate: '2026-12-28',
+      proMainType: '800',
+      proSubType: '801',
+      proFullImages: picture,
+      proSubImages: picture,
+      proGeneral: '生活垃圾堆放',
+      lineName: 1,
+      proXzqhId: page.rows[0].proXzqhId,
+      checkedUsers: zhou,
+      railwayCheckedUsers: { userId: 105, userName: '孙建国' },
+      proStatioId: '',
+    })
+    const id = added.msg
+    expect(await get(zhang, '/sdz/problem/' + id)).toMatchObject({
+      data: { proStatus: 10, createById: 101, nickName: '张伟', lineTitle: '京广线' },
+    })
+    expect(
+      await send(zhang, '/sdz/problem/confirm', { proId: id, status: 1, dealContent: '' }),
+    ).toMatchObject({
+      code: 500,
+      msg: '您不是该隐患的确认人，无法进行入库确认',
+    })
+    expect(
+      await send(sun, '/sdz/problem/confirm', { proId: id, status: 1, dealContent: '同意' }),
+    ).toMatchObject({
+      code: 200,
+    })
+    const closing = {
+      proId: id,
+      dealDate: '2026-12-28',
+      dealStep: '已清理',
+      dealFullImages: picture,
+      dealSubImages: picture,
+      checkedUsers: [zhou],
+      railwayCheckedUsers: [{ userId: 105, userName: '孙建国' }],
+    }
+    expect(await send(zhang, '/sdz/deal/launchCancelNum', closing)).toMatchObject({ code: 200 })
+    const steps = (await get(zhang, '/sdz/process/list/' + id)).data
+    expect(steps.map((step: { taskType: number }) => step.taskType)).toEqual([60, 20, 10])
+    expect(steps[1]).toMatchObject({ dealBy: '孙建国', dealById: 105, dealStatus: 1 })
+    const taskTypeTable = steps[0].taskTypeTable
+    expect(await get(zhang, '/sdz/deal/getDealInfo/' + taskTypeTable)).toMatchObject({
+      data: { dealStep: '已清理', dealStatus: '审核中' },
+    })
+    const decision = { proId: id, dealStatus: 1, dealContent: '同意隐患销号', taskTypeTable }
+    expect(await send(sun, '/sdz/deal/confirmCancelNum', decision)).toMatchObject({ code: 200 })
+    expect(await send(sun, '/sdz/deal/confirmCancelNum', decision)).toMatchObject({ code: 500 })
+    expect((await get(zhang, '/sdz/problem/' + id)).data.proStatus).toBe(40)
+  })
 })

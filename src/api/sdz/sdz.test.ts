@@ -5,6 +5,7 @@ import { pinia, useAppStore, vuex } from '@/store'
 import { signInMain } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import * as directory from './directory'
+import * as hazard from './hazard'
 import * as material from './material'
 import * as patrol from './patrol'
 import * as region from './region'
@@ -253,6 +254,103 @@ describe('the wire form of each railway-side function', () => {
       '/sdz/material/list?pageNum=1&pageSize=3&materialType=0',
       undefined,
     ],
+    [
+      'addProblem',
+      () => hazard.addProblem({ proGeneral: '堆放', proStatioId: '' }),
+      'POST',
+      '/sdz/problem',
+      {
+        proGeneral: '堆放',
+        proStatioId: '',
+      },
+    ],
+    [
+      'editProblem',
+      () => hazard.editProblem({ id: 900, proGeneral: '改' }),
+      'POST',
+      '/sdz/problem/edit',
+      {
+        id: 900,
+        proGeneral: '改',
+      },
+    ],
+    ['getProblem', () => hazard.getProblem(900), 'GET', '/sdz/problem/900', undefined],
+    [
+      'listProblem, empty filters travel as they are',
+      () => hazard.listProblem({ pageNum: 2, pageSize: 10, createById: 101, isSafeArea: '1', proStatus: '' }),
+      'GET',
+      '/sdz/problem/list?pageNum=2&pageSize=10&createById=101&isSafeArea=1&proStatus=',
+      undefined,
+    ],
+    [
+      'problemConfirm',
+      () => hazard.problemConfirm({ proId: 900, status: 1, dealContent: '同意隐患入库' }),
+      'POST',
+      '/sdz/problem/confirm',
+      { proId: 900, status: 1, dealContent: '同意隐患入库' },
+    ],
+    [
+      'launchProblemDeal',
+      () =>
+        hazard.launchProblemDeal({
+          proId: 900,
+          dealDate: '2026-12-28',
+          dealStep: '清理',
+          dealFullImages: '',
+          dealSubImages: '',
+          checkedUsers: [],
+          railwayCheckedUsers: [],
+        }),
+      'POST',
+      '/sdz/deal/launchCancelNum',
+      {
+        proId: 900,
+        dealDate: '2026-12-28',
+        dealStep: '清理',
+        dealFullImages: '',
+        dealSubImages: '',
+        checkedUsers: [],
+        railwayCheckedUsers: [],
+      },
+    ],
+    [
+      'confirmProblemDeal',
+      () => hazard.confirmProblemDeal({ proId: 900, dealStatus: 0, dealContent: '', taskTypeTable: 77 }),
+      'POST',
+      '/sdz/deal/confirmCancelNum',
+      { proId: 900, dealStatus: 0, dealContent: '', taskTypeTable: 77 },
+    ],
+    ['getProblemDeal', () => hazard.getProblemDeal(77), 'GET', '/sdz/deal/getDealInfo/77', undefined],
+    [
+      'addProblemSuper',
+      () =>
+        hazard.addProblemSuper({
+          proId: 900,
+          unsolveReason: '因',
+          advicePlan: '案',
+          superById: 105,
+          superBy: '孙建国',
+        }),
+      'POST',
+      '/sdz/super',
+      { proId: 900, unsolveReason: '因', advicePlan: '案', superById: 105, superBy: '孙建国' },
+    ],
+    [
+      'editProblemSuper',
+      () => hazard.editProblemSuper({ proId: 900, superContent: '尽快' }),
+      'POST',
+      '/sdz/super/update',
+      { proId: 900, superContent: '尽快' },
+    ],
+    ['getProblemSuper', () => hazard.getProblemSuper(31), 'GET', '/sdz/super/31', undefined],
+    ['getProblemTaskList', () => hazard.getProblemTaskList(900), 'GET', '/sdz/process/list/900', undefined],
+    [
+      'getProblemOtherData, its query passed on',
+      () => hazard.getProblemOtherData({ proId: 900 }),
+      'GET',
+      '/sdz/process/detail?proId=900',
+      undefined,
+    ],
   ])('%s', async (_name, call, method, url, body) => {
     await call()
     const sent = await lastSdzCall()
@@ -284,6 +382,10 @@ describe('ids from outside stay inside their path segment', () => {
       () => patrol.deleteInspectDraft(['400', '4/01']),
       '/sdz/inspectRecords/draft/remove/400,4%2F01',
     ],
+    ['getProblem', () => hazard.getProblem('1/../../super?x='), '/sdz/problem/1%2F..%2F..%2Fsuper%3Fx%3D'],
+    ['getProblemDeal', () => hazard.getProblemDeal('7/x'), '/sdz/deal/getDealInfo/7%2Fx'],
+    ['getProblemSuper', () => hazard.getProblemSuper('3?a'), '/sdz/super/3%3Fa'],
+    ['getProblemTaskList', () => hazard.getProblemTaskList('9#'), '/sdz/process/list/9%23'],
   ])('%s', async (_name, call, rawPath) => {
     await call()
     expect((await lastSdzCall()).rawPath).toBe(rawPath)

@@ -1,0 +1,352 @@
+// The hazard state machine: who may take which step in which state. A refusal is a text and changes nothing.
+import { personOf } from './directoryRoutes'
+import {
+  DEAL_STATUS,
+  hazardCode,
+  type HazardData,
+  type Person,
+  type SdzDeal,
+  type SdzHazard,
+  type SdzSuper,
+  type SdzTask,
+} from './hazards'
+import { localDateTime } from './patrols'
+import { lines, regionByCode } from './places'
+
+type Body = Record<string, unknown>
+/** A refusal text, or the step's result. */
+export type StepResult<T = true> = string | T
+
+const TEXT_FIELDS = [
+  'proDiscoverDate',
+  'proMainType',
+  'proSubType',
+  'problemType',
+  'proSize',
+  'proFullImages',
+  'proSubImages',
+  'proGeneral',
+  'lineType',
+  'lineDirection',
+  'lineSituation',
+  'proXzqhId',
+  'proLocation',
+  'safeAreaDistance',
+  'proStation',
+  'proWorkshop',
+  'proTeam',
+  'orgDuty',
+  'orgAddress',
+  'orgContacts',
+  'orgPhone',
+] as const
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
+
+function numberOrNull(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null
+  const number = Number(value)
+  return Number.isFinite(number) ? number : null
+}
+
+/** A picked person of the directory, its id as a number (the picker may hand a text). */
+function personFrom(value: unknown): Person | undefined {
+  if (!value || typeof value !== 'object') return undefined
+  const person = personOf((value as Person).userId)
+  return person && { ...(value as Person), userId: person.userId }
+}
+
+function imageCount(value: unknown): number {
+  try {
+    const list: unknown = JSON.parse(text(value) || '[]')
+    return Array.isArray(list) ? list.length : 0
+  } catch {
+    return 0
+  }
+}
+
+/** The fields an entry or edit form may set; anything else in the body is ignored. */
+function formFields(body: Body): Partial<SdzHazard> {
+  const fields: Partial<SdzHazard> = {}
+  for (const key of TEXT_FIELDS) if (key in body) fields[key] = text(body[key]).slice(0, 1000)
+  if ('lineName' in body) fields.lineName = Number(body.lineName) || 0
+  if ('proDistance' in body) fields.proDistance = numberOrNull(body.proDistance)
+  if ('proLongitude' in body) fields.proLongitude = numberOrNull(body.proLongitude)
+  if ('proLatitude' in body) fields.proLatitude = numberOrNull(body.proLatitude)
+  if ('isSafeArea' in body) fields.isSafeArea = Number(body.isSafeArea) === 1 ? 1 : 0
+  if ('isRailLand' in body) fields.isRailLand = Number(body.isRailLand) === 1 ? 1 : 0
+  const local = personFrom(body.checkedUsers)
+  const railway = personFrom(body.railwayCheckedUsers)
+  if (local) fields.checkedUsers = local
+  if (railway) fields.railwayCheckedUsers = railway
+  return fields
+}
+
+/** What a back end cannot leave to the phone's checks. */
+function missingField(hazard: Partial<SdzHazard>): string | undefined {
+  if (!hazard.proDiscoverDate) return '发现日期不能为空'
+  if (!hazard.proMainType || !hazard.proSubType) return '隐患类别不能为空'
+  if (!imageCount(hazard.proFullImages)) return '全景图片不能为空'
+  if (!imageCount(hazard.proSubImages)) return '局部图片不能为空'
+  if (!hazard.proGeneral) return '隐患概况不能为空'
+  if (!lines.some((line) => line.id === hazard.lineName)) return '线路不存在'
+  if (!hazard.proXzqhId || !regionByCode(hazard.proXzqhId)) return '所属地区不存在'
+  if (!hazard.checkedUsers) return '地方确认人不能为空'
+  if (!hazard.railwayCheckedUsers) return '路方确认人不能为空'
+  return undefined
+}
+
+function hazardOf(data: HazardData, id: unknown): SdzHazard | undefined {
+  return data.hazards.find((row) => String(row.id) === String(id))
+}
+
+/** A hazard's steps, newest first. */
+export function historyOf(data: HazardData, proId: number): SdzTask[] {
+  return data.tasks.filter((task) => task.proId === proId).sort((a, b) => b.id - a.id)
+}
+
+/** The closing in use: that of the newest closing step. */
+export function closingInUse(data: HazardData, proId: number): SdzDeal | undefined {
+  const step = historyOf(data, proId).find((task) => task.taskType === 60)
+  return step ? data.deals.find((deal) => deal.id === step.taskTypeTable) : undefined
+}
+
+function isNamedOn(hazard: SdzHazard, userId: number): boolean {
+  return [hazard.createById, hazard.checkedUsers.userId, hazard.railwayCheckedUsers.userId].some(
+    (id) => String(id) === String(userId),
+  )
+}
+
+function decision(value: unknown): 0 | 1 | undefined {
+  const number = Number(value)
+  return value !== '' && value !== null && (number === 0 || number === 1) ? number : undefined
+}
+
+function record(data: HazardData, task: Omit<SdzTask, 'id' | 'dealDate'>, now: number) {
+  data.tasks.push({ id: data.nextTaskId++, dealDate: localDateTime(now), ...task })
+}
+
+export function addHazard(data: HazardData, userId: number, body: Body, now: number): StepResult<SdzHazard> {
+  const createTime = localDateTime(now)
+  const fields = formFields(body)
+  const missing = missingField(fields)
+  if (missing) return missing
+  const hazard = {
+    proSize: '',
+    lineDirection: '',
+    proDistance: null,
+    proLocation: '',
+    proLongitude: null,
+    proLatitude: null,
+    isSafeArea: 0,
+    safeAreaDistance: '',
+    isRailLand: 0,
+    proStation: '',
+    proWorkshop: '',
+    proTeam: '',
+    orgDuty: '',
+    orgAddress: '',
+    orgContacts: '',
+    orgPhone: '',
+    ...fields,
+    id: data.nextHazardId++,
+    proCode: hazardCode(createTime, data.hazards),
+    proStatus: 10,
+    createTime,
+    createById: userId,
+    proStatioId: '',
+  } as SdzHazard
+  data.hazards.push(hazard)
+  record(
+    data,
+    {
+      proId: hazard.id,
+      taskType: 10,
+      taskTypeTable: null,
+      dealById: userId,
+      dealStatus: null,
+      dealContent: '',
+    },
+    now,
+  )
+  return hazard
+}
+
+export function editHazard(data: HazardData, userId: number, body: Body): StepResult {
+  const hazard = hazardOf(data, body.id)
+  if (!hazard) return '隐患不存在'
+  if (hazard.createById !== userId) return '只能修改本人录入的隐患'
+  if (hazard.proStatus > 10) return '隐患已入库确认，不能再修改'
+  const next = { ...hazard, ...formFields(body) }
+  const missing = missingField(next)
+  if (missing) return missing
+  Object.assign(hazard, next)
+  return true
+}
+
+export function confirmHazard(data: HazardData, userId: number, body: Body, now: number): StepResult {
+  const hazard = hazardOf(data, body.proId)
+  if (!hazard) return '隐患不存在'
+  if (hazard.checkedUsers.userId !== userId && hazard.railwayCheckedUsers.userId !== userId) {
+    return '您不是该隐患的确认人，无法进行入库确认'
+  }
+  if (hazard.proStatus !== 10) return '隐患当前状态无法入库确认'
+  const status = decision(body.status)
+  if (status === undefined) return '请选择是否确认入库'
+  hazard.proStatus = status === 1 ? 20 : 50
+  record(
+    data,
+    {
+      proId: hazard.id,
+      taskType: 20,
+      taskTypeTable: null,
+      dealById: userId,
+      dealStatus: status,
+      dealContent: text(body.dealContent).slice(0, 1000),
+    },
+    now,
+  )
+  return true
+}
+
+function people(value: unknown): Person[] {
+  const first = Array.isArray(value) ? personFrom(value[0]) : undefined
+  return first ? [first] : []
+}
+
+export function launchDeal(data: HazardData, userId: number, body: Body, now: number): StepResult<SdzDeal> {
+  const hazard = hazardOf(data, body.proId)
+  if (!hazard) return '隐患不存在'
+  if (!isNamedOn(hazard, userId)) return '只有隐患的录入人或确认人可以发起销号'
+  if (hazard.proStatus !== 20 && hazard.proStatus !== 30) return '隐患当前状态无法发起销号'
+  const deal: SdzDeal = {
+    id: data.nextDealId,
+    proId: hazard.id,
+    dealDate: text(body.dealDate),
+    dealStep: text(body.dealStep).slice(0, 1000),
+    dealFullImages: text(body.dealFullImages),
+    dealSubImages: text(body.dealSubImages),
+    dealUser: text(body.dealUser),
+    dealOrg: text(body.dealOrg),
+    dealUserPhone: text(body.dealUserPhone),
+    checkedUsers: people(body.checkedUsers),
+    railwayCheckedUsers: people(body.railwayCheckedUsers),
+    dealStatus: DEAL_STATUS.pending,
+  }
+  if (!deal.dealDate) return '整治日期不能为空'
+  if (!deal.dealStep) return '整治措施不能为空'
+  if (!imageCount(deal.dealFullImages) || !imageCount(deal.dealSubImages)) return '整治后图片不能为空'
+  if (!deal.checkedUsers.length || !deal.railwayCheckedUsers.length) return '销号确认人不能为空'
+  data.nextDealId++
+  data.deals.push(deal)
+  hazard.proStatus = 30
+  record(
+    data,
+    {
+      proId: hazard.id,
+      taskType: 60,
+      taskTypeTable: deal.id,
+      dealById: userId,
+      dealStatus: null,
+      dealContent: '',
+    },
+    now,
+  )
+  return deal
+}
+
+export function confirmDeal(data: HazardData, userId: number, body: Body, now: number): StepResult {
+  const hazard = hazardOf(data, body.proId)
+  if (!hazard) return '隐患不存在'
+  const deal = closingInUse(data, hazard.id)
+  if (hazard.proStatus !== 30 || !deal) return '隐患当前状态无法进行销号确认'
+  if (String(body.taskTypeTable ?? '') !== String(deal.id)) return '该销号申请不是当前的销号申请'
+  const confirmers = [...deal.checkedUsers, ...deal.railwayCheckedUsers].map((person) => person.userId)
+  if (!confirmers.includes(userId)) return '您不是该销号申请的确认人'
+  const status = decision(body.dealStatus)
+  if (status === undefined) return '请选择是否确认销号'
+  hazard.proStatus = status === 1 ? 40 : 20
+  deal.dealStatus = status === 1 ? DEAL_STATUS.agreed : DEAL_STATUS.refused
+  record(
+    data,
+    {
+      proId: hazard.id,
+      taskType: 70,
+      taskTypeTable: deal.id,
+      dealById: userId,
+      dealStatus: status,
+      dealContent: text(body.dealContent).slice(0, 1000),
+    },
+    now,
+  )
+  return true
+}
+
+export function requestSuper(
+  data: HazardData,
+  userId: number,
+  body: Body,
+  now: number,
+): StepResult<SdzSuper> {
+  const hazard = hazardOf(data, body.proId)
+  if (!hazard) return '隐患不存在'
+  if (!isNamedOn(hazard, userId)) return '只有隐患的录入人或确认人可以提交上级督导'
+  if (hazard.proStatus !== 20 && hazard.proStatus !== 30) return '隐患当前状态无法提交上级督导'
+  const supervisor = personOf(text(body.superById))
+  const unsolveReason = text(body.unsolveReason).slice(0, 1000)
+  const advicePlan = text(body.advicePlan).slice(0, 1000)
+  if (!unsolveReason || !advicePlan) return '未解决的原因和建议解决方案不能为空'
+  if (!supervisor) return '上级督导人员不存在'
+  const request: SdzSuper = {
+    id: data.nextSuperId++,
+    proId: hazard.id,
+    unsolveReason,
+    advicePlan,
+    checkedUsers: people(body.checkedUsers),
+    superById: supervisor.userId,
+    superBy: supervisor.userName,
+    superContent: '',
+  }
+  data.supers.push(request)
+  record(
+    data,
+    {
+      proId: hazard.id,
+      taskType: 40,
+      taskTypeTable: request.id,
+      dealById: userId,
+      dealStatus: null,
+      dealContent: '',
+    },
+    now,
+  )
+  return request
+}
+
+export function replySuper(data: HazardData, userId: number, body: Body, now: number): StepResult {
+  const hazard = hazardOf(data, body.proId)
+  if (!hazard) return '隐患不存在'
+  const open = data.supers
+    .filter((row) => row.proId === hazard.id && row.superById === userId && !row.superContent)
+    .at(-1)
+  if (!open) return '您没有待回复的上级督导'
+  if (hazard.proStatus !== 20 && hazard.proStatus !== 30) return '隐患当前状态无法进行上级督导回复'
+  const superContent = text(body.superContent).slice(0, 1000)
+  if (!superContent) return '督导意见不能为空'
+  open.superContent = superContent
+  record(
+    data,
+    {
+      proId: hazard.id,
+      taskType: 50,
+      taskTypeTable: open.id,
+      dealById: userId,
+      dealStatus: null,
+      dealContent: '',
+    },
+    now,
+  )
+  return true
+}
