@@ -148,7 +148,7 @@ describe('the staff list', () => {
   it('pages all members by staff number, the app users among them', () => {
     const s = service()
     const all = rows(s, { count: '100', skip: '0', filtText: '' })
-    expect(all).toHaveLength(25)
+    expect(all).toHaveLength(27)
     expect(all.map((member) => member.userSort)).toEqual([...all.map((member) => member.userSort)].sort())
     expect(all[1]).toEqual({
       id: s.lina.canteenUserId,
