@@ -5,6 +5,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { fontOutOfCss } from './build/fontOutOfCss.ts'
+import { preloadWithEntry } from './build/preloadWithEntry.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const VIEWER_DIR = 'hybrid/html/web'
@@ -40,7 +42,13 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pdfjsAssets()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    pdfjsAssets(),
+    preloadWithEntry('/src/boot.ts'),
+    fontOutOfCss(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -48,5 +56,7 @@ export default defineConfig({
     rollupOptions: {
       input: { index: join(root, 'index.html'), viewer: join(root, VIEWER_DIR, 'viewer.html') },
     },
+    // every browser the app supports preloads modules itself; the polyfill would only add to the main chunk
+    modulePreload: { polyfill: false },
   },
 })

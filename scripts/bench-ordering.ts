@@ -49,7 +49,7 @@ function benchMenu(): DayMenu {
   }
 }
 
-async function signIn(page: Page, base: string): Promise<void> {
+export async function signIn(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/#/pages/velto/login/index?logoutflag=0`)
   await page.getByPlaceholder('请输入账户').fill(DEMO_ACCOUNT.loginName)
   await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)

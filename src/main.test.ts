@@ -17,7 +17,7 @@ beforeEach(() => {
   vi.resetModules()
 })
 
-it('starts with the password keys restored, the globals installed and the root mounted', async () => {
+it('starts with the password keys restored and the root mounted, then installs the globals', async () => {
   const first = await import('@/platform/secureStore')
   await first.secureStore.open()
   first.secureStore.set('vuex_qelvpass', 'Qelv@2026')
@@ -27,6 +27,8 @@ it('starts with the password keys restored, the globals installed and the root m
 
   await import('./main')
   await vi.waitFor(() => expect(document.querySelector('#base')).not.toBeNull())
+  // the app-wide globals follow the first page; every other page waits for them
+  await (await import('@/startUp')).globalsReady()
 
   const { appConfig } = await import('@/config')
   const { $u } = await import('@/u')

@@ -2,18 +2,22 @@ import type { ComponentOptions } from 'vue'
 import type { Emitter } from 'mitt'
 import type { BusEvents } from '@/bus'
 import { ROOT_KEYS, pinia, useAppStore, vuex, type AppState } from '@/store'
-import { $u, type SharedU } from '@/u'
+import type { SharedU } from '@/u'
 import type { pageHelpers } from '@/util'
 import type { Dict } from '@/util/dict'
 
-/** Every root store key as a read-only computed field of every component, and `$u.vuex` set on creation. */
+/** Every root store key as a read-only computed field of every component. */
 export function createGlobalMixin(): ComponentOptions {
   const computed: Record<string, () => unknown> = {}
   for (const key of ROOT_KEYS) computed[key] = () => useAppStore(pinia)[key]
+  return { computed }
+}
+
+/** `$u.vuex` set again on the creation of every component, once the shared `$u` is there. */
+export function createSharedUMixin(u: SharedU): ComponentOptions {
   return {
-    computed,
     created() {
-      $u.vuex = vuex
+      u.vuex = vuex
     },
   }
 }

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import PlaceholderPage from './platform/host/PlaceholderPage.vue'
 
 export type QueryKind = 'text' | 'json' | 'json-encoded' | 'address-encoded'
 
@@ -208,7 +207,16 @@ const mainPackage: RouteLine[] = [
     'dtTypeId',
     'id',
   ],
-  ['pages/velto/lmProject/AnswerResult/AnswerResult', undefined, 'item:json'],
+  [
+    'pages/velto/lmProject/AnswerResult/AnswerResult',
+    undefined,
+    'item:json-encoded',
+    'answerResultString:json-encoded',
+    'from',
+    'score',
+    'length',
+    'tabIndex',
+  ],
   ['pages/velto/lmProject/drel/index', ''],
   ['pages/velto/lmProject/drel/hotList', '课件排行榜', 'current'],
   ['pages/velto/lmProject/drel/subIndex', '订阅号主页', 'type', 'item:json', 'detailData:json'],
@@ -237,7 +245,7 @@ const mainPackage: RouteLine[] = [
     'examMinute',
   ],
   ['pages/velto/lmProject/ChallengeAnswer/ChallengeAnswer', '', 'from'],
-  ['pages/velto/lmProject/ChallengeAnswer/ChallengeResult', undefined, 'correct', 'dtTzMax', 'jifen'],
+  ['pages/velto/lmProject/ChallengeAnswer/ChallengeResult', undefined, 'correct', 'dtTzMax', 'jifen', 'from'],
   ['pages/velto/lmProject/taskList/taskList', undefined, 'type', 'from'],
   ['pages/velto/lmProject/cjwt/cjwt', undefined],
   ['pages/velto/lmProject/jszc/jszc', undefined],
@@ -437,17 +445,10 @@ export function findRoute(path: string): RouteRecord | undefined {
 
 // the first page travels with the main chunk: a cold start then waits for no second round trip
 const eagerPages = import.meta.glob<{ default: Component }>('./pages/velto/msg/index.vue', { eager: true })
-const pageModules = import.meta.glob([
-  './pages/**/*.vue',
-  './pagesqelv/**/*.vue',
-  './pagessdz/**/*.vue',
-  '!./pages/velto/msg/index.vue',
-  // a part of the first page, not a page: it travels in the main chunk with it
-  '!./pages/velto/msg/UpdateOverlay.vue',
-])
+const pageTable = () => import('./pageModules')
 
-export function hasPageFile(route: RouteRecord): boolean {
-  return `./${route.path}.vue` in pageModules || `./${route.path}.vue` in eagerPages
+export async function hasPageFile(route: RouteRecord): Promise<boolean> {
+  return `./${route.path}.vue` in eagerPages || (await pageTable()).hasPageModule(route.path)
 }
 
 const loadedPages = new Map<string, Promise<Component>>()
@@ -457,15 +458,16 @@ export function loadPage(route: RouteRecord): Promise<Component> {
   let page = loadedPages.get(route.path)
   if (!page) {
     const eager = eagerPages[`./${route.path}.vue`]
-    const load = pageModules[`./${route.path}.vue`]
-    page = eager
-      ? Promise.resolve(eager.default)
-      : load
-        ? load().then((module) => (module as { default: Component }).default)
-        : Promise.resolve(PlaceholderPage as Component)
+    page = eager ? Promise.resolve(eager.default) : pageTable().then((table) => table.importPage(route.path))
     // a failed chunk load may succeed on the next try
     page.catch(() => loadedPages.delete(route.path))
     loadedPages.set(route.path, page)
   }
   return page
+}
+
+/** Loads a page's code before it is opened, so that opening it then waits for its drawing only. */
+export function preloadPage(url: string): void {
+  const route = findRoute(url.split('?')[0])
+  if (route) loadPage(route).catch(() => undefined)
 }

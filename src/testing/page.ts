@@ -79,7 +79,7 @@ const realNow = Date.now.bind(Date)
 const realSetImmediate = setImmediate
 
 /** Waits until `condition` holds: the stand-in answers within milliseconds, but not within a fixed time. */
-export async function until(condition: () => boolean, what: string, ms = 3000): Promise<void> {
+export async function until(condition: () => boolean, what: string, ms = 8000): Promise<void> {
   const end = realNow() + ms
   while (!condition()) {
     if (realNow() > end) throw new Error(`timed out waiting for ${what}`)

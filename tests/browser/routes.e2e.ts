@@ -13,6 +13,9 @@ const SAMPLE_QUERY: Record<string, string> = {
   'pagesqelv/velto/orders/settleaccounts': `?orderid=${stableGuid('seed-order-0')}&flag=44`,
   'pages/velto/lmProject/pdf/regContent': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
   'pages/velto/lmProject/pdf/previewPdf': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
+  'pages/velto/lmProject/index/index':
+    '?TypeIndex=1&FirstOptionIndex=1&SecondOptionIndex=0&ThirdOptionIndex=0&ThirdOptionId=1101&jsgzId=10001',
+  'pages/velto/lmProject/dzkj/dzkjList': '?index=0',
   'pages/velto/lmProject/dzkj/dzkj': `?dzkjId=route-walk&fileType=pdf&dzkjDetail=${encodeURIComponent(
     JSON.stringify({
       dzkjId: 'route-walk',
@@ -25,6 +28,33 @@ const SAMPLE_QUERY: Record<string, string> = {
       directoryId: 'route-walk',
     }),
   )}`,
+  'pages/velto/lmProject/jsgz/subIndex': '?value=zdgz',
+  'pages/velto/lmProject/jsgz/jsgzList': '?index=1',
+  'pages/velto/lmProject/jsgz/searchPage': `?keyword=${encodeURIComponent('安全防护系统')}`,
+  'pages/velto/lmProject/jsgz/jsgz': '?jsgzId=10003&currentTypeIndex=1&currentFirstOptionIndex=3',
+  'pages/velto/lmProject/yjya/yjyaSubIndex': '?value=dxzx',
+  'pages/velto/lmProject/yjya/yjyaList': `?index=3&queryParams=${encodeURIComponent(
+    JSON.stringify({ keyword: '防洪', pageNo: 1, pageSize: 10 }),
+  )}`,
+  'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0007&fileType=mp4&currentTypeIndex=1',
+  'pages/velto/lmProject/peixun/detail': `?isJoin=true&isEnd=false&appAuth=Y&id=px001&from=index&detail=${encodeURIComponent(
+    JSON.stringify({
+      id: 'px001',
+      title: '线路工务岗位培训班（第1期）',
+      dwName: '长宁工务段',
+      upfileFilename: '',
+      xtBq: '必修,岗位,安全,新职,骨干',
+      startTime: '2026-02-01 09:00:00',
+      endTime: '2099-12-31 18:00:00',
+      appEntry: 'Y',
+      classCount: 12,
+      notes: '理论学习与实作训练。',
+    }),
+  )}`,
+  'pages/velto/lmProject/drel/subIndex': `?type=2&item=${encodeURIComponent(
+    JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
+  )}`,
+  'pages/velto/lmProject/drel/hotList': '?current=1',
 }
 
 // the canteen staff pages answer only a member of staff
@@ -49,11 +79,45 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pages/velto/workbench/index',
       'pages/velto/book/index',
       'pages/velto/user/blank',
+      // the plans home and the regulations home draw their own bars in these colours
+      'pages/velto/lmProject/yjya/index',
+      'pages/velto/lmProject/jsgz/index',
       'pages/velto/lmProject/GradeDetail/GradeDetail',
       'pages/velto/lmProject/ChallengeAnswer/ChallengeAnswer',
       'pagessdz/velto/studyPages/fileInfo',
       'pagessdz/velto/me/index',
     ],
+  },
+  {
+    // the training tab bar's active item: "#5b95ff" on its white bar, as written
+    foreground: '#5b95ff',
+    background: '#ffffff',
+    element: '.van-tabbar-item--active > .van-tabbar-item__text',
+    routes: [
+      'pages/velto/lmProject/drel/index',
+      'pages/velto/lmProject/peixun/index',
+      'pages/velto/lmProject/me/index',
+    ],
+  },
+  {
+    // the points history's day labels: "#d0d5d8" on the column ground "#fafbfb"
+    foreground: '#d0d5d8',
+    background: '#fafbfb',
+    element: '.jp-charts__label',
+    routes: ['pages/velto/lmProject/xuexijifen/jifenmingxi'],
+  },
+  {
+    // the favourites' tabs: the active one "#e42f21", the other "#939393", on white
+    foreground: '#e42f21',
+    background: '#ffffff',
+    element: '.favourites__tab--on',
+    routes: ['pages/velto/lmProject/favorite/favorite'],
+  },
+  {
+    foreground: '#939393',
+    background: '#ffffff',
+    element: '.favourites__tab--off',
+    routes: ['pages/velto/lmProject/favorite/favorite'],
   },
 ]
 

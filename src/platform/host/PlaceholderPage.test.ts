@@ -6,7 +6,7 @@ import { mountHost } from './testing'
 enableAutoUnmount(afterEach)
 
 describe('a route whose page is not built yet', () => {
-  it.each(['pages/velto/lmProject/drel/index', 'pagessdz/velto/index'])(
+  it.each(['pagessdz/velto/nameList_new/index/searchPage', 'pagessdz/velto/index'])(
     '%s says so under its title',
     async (entry) => {
       const host = await mountHost({ entry })

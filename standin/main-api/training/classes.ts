@@ -73,7 +73,9 @@ export function classRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       .sort((a, b) =>
         q('orderZD') === 'end_time'
           ? a.endTime.localeCompare(b.endTime)
-          : b.startTime.localeCompare(a.startTime),
+          : q('orderZD') === 'create_time'
+            ? b.id.localeCompare(a.id)
+            : b.startTime.localeCompare(a.startTime),
       )
     return ok(c, { rows: slice(rows, asked).map(record(c.get('user'))), total: rows.length })
   })

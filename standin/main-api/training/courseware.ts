@@ -7,6 +7,7 @@ import {
   type CoursewareFixture,
 } from '../../fixtures/training/courseware'
 import type { FolderFixture } from '../../fixtures/training/directories'
+import { treeUnitOf } from '../../fixtures/training/units'
 import type { UserFixture } from '../../fixtures/users'
 import { ok, refused, requireMainUser } from '../envelope'
 import { progressKey } from './data'
@@ -77,7 +78,7 @@ export function coursewareRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   })
 
   app.get('/mobile/MobileDzkjDirectory/list/', (c) => {
-    const tree = ctx.data.training.coursewareTrees[c.req.query('dwId') ?? ''] ?? []
+    const tree = ctx.data.training.coursewareTrees[treeUnitOf(c.req.query('dwId') ?? '')] ?? []
     const record = recordFor(c.get('user'))
     const withFiles = (folders: FolderFixture[]): DirectoryNode[] =>
       folders.map((folder) => {
@@ -86,7 +87,8 @@ export function coursewareRoutes(ctx: StandinContext): Hono<SignedInEnv> {
           directoryId: folder.directoryId,
           directoryName: folder.directoryName,
           ...(folder.children ? { children: withFiles(folder.children) } : {}),
-          ...(files.length ? { docDzkj: byNewest(files).map(record) } : {}),
+          // every folder answers its file list, an empty one included
+          docDzkj: byNewest(files).map(record),
         }
       })
     return ok(c, { data: withFiles(tree) })

@@ -45,6 +45,8 @@ export interface TrainingUserState {
   /** quiz task ids answered */
   quizDone: string[]
   wrongBook: WrongBookEntry[]
+  /** "YYYY-MM-DD" of the last correction in the wrong-answer book */
+  lastCorrection?: string
   challengeBest: number
 }
 
@@ -73,6 +75,7 @@ export function createTrainingData(now: Date): TrainingData {
   const { courseware, trees: coursewareTrees } = createCourseware(now)
   const classes = createClasses(now, courseware)
   const weeks = createWeeks(now, courseware)
+  const quiz = createQuiz(now)
   const points = createUserPoints(
     now,
     users.map((user) => user.userId),
@@ -106,7 +109,8 @@ export function createTrainingData(now: Date): TrainingData {
       points: points[String(users[userIndex].userId)],
       examScores: seeded ? { '4201': 0, '4202': 86 } : {},
       quizDone: ['dt2', 'dt4', 'st2'],
-      wrongBook: [],
+      wrongBook: seeded ? structuredClone(quiz.wrongBookStart) : [],
+      lastCorrection: seeded ? timeFrom(now, -1440 * 3).slice(0, 10) : undefined,
       challengeBest: seeded ? 7 : 0,
     }
   }
@@ -127,7 +131,7 @@ export function createTrainingData(now: Date): TrainingData {
     classes,
     weeks,
     notices: structuredClone(notices),
-    quiz: createQuiz(now),
+    quiz,
     subscriptions,
     users: Object.fromEntries(users.map((user, index) => [String(user.userId), state(index)])),
   }

@@ -3,7 +3,7 @@ import type { DeptCountItem, DirectoryNode, PlanRecord } from '../../../src/page
 import type { SignedInEnv, StandinContext } from '../../context'
 import type { FolderFixture } from '../../fixtures/training/directories'
 import { OPERATING_UNITS, type PlanFixture } from '../../fixtures/training/plans'
-import { units } from '../../fixtures/training/units'
+import { treeUnitOf, units } from '../../fixtures/training/units'
 import type { UserFixture } from '../../fixtures/users'
 import { ok, refused, requireMainUser } from '../envelope'
 import { isInvalid } from './regulations'
@@ -26,11 +26,10 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const ids = new Set([deptId, ...units.sections.filter((s) => s.parentId === deptId).map((s) => s.deptId)])
     return all().filter((p) => ids.has(p.fwDeptId))
   }
-  const countItem = (deptId: string, deptName: string, children?: DeptCountItem[]): DeptCountItem => ({
+  const countItem = (deptId: string, deptName: string): DeptCountItem => ({
     deptId,
     deptName,
     countNum: ofDept(deptId).length,
-    ...(children ? { children } : {}),
   })
   const offices = () => units.sections.filter((s) => s.parentId === '10')
   const operatingSections = () =>
@@ -47,7 +46,7 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   )
 
   app.get('/mobile/MobileYjyaDirectory/list/', (c) => {
-    const tree = ctx.data.training.planTrees[c.req.query('dwId') ?? ''] ?? []
+    const tree = ctx.data.training.planTrees[treeUnitOf(c.req.query('dwId') ?? '')] ?? []
     const withFiles = (folders: FolderFixture[]): DirectoryNode[] =>
       folders.map((folder) => {
         const files = all().filter((p) => p.directoryId === folder.directoryId)
@@ -55,15 +54,12 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
           directoryId: folder.directoryId,
           directoryName: folder.directoryName,
           ...(folder.children ? { children: withFiles(folder.children) } : {}),
-          ...(files.length
-            ? {
-                docYjya: files.map((p) => ({
-                  yjyaId: p.yjyaId,
-                  yjyaName: p.yjyaName,
-                  upfileFileName: p.upfileFileName,
-                })),
-              }
-            : {}),
+          // every folder answers its file list, an empty one included
+          docYjya: files.map((p) => ({
+            yjyaId: p.yjyaId,
+            yjyaName: p.yjyaName,
+            upfileFileName: p.upfileFileName,
+          })),
         }
       })
     return ok(c, { data: withFiles(tree) })
@@ -105,7 +101,9 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
           .filter((s) => s.parentId === unitId)
           .slice(0, count)
           .map((s) => countItem(s.deptId, s.deptName))
-        return { ...countItem(unitId, unit.deptName, children) }
+        // a unit counts the plans of the child units it lists
+        const countNum = children.reduce((sum, child) => sum + child.countNum, 0)
+        return { deptId: unitId, deptName: unit.deptName, countNum, children }
       }),
     }),
   )

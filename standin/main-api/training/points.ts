@@ -60,7 +60,8 @@ export function pointsRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (namesOther(user, c.req.query('userId'))) return refused(c, NOT_YOURS)
     const state = stateOf(ctx, user)
     const map: Record<string, number> = {}
-    for (const rule of pointsRules) map[rule.pointsType] = 0
+    // the back end leaves study_class out of the map until points are earned in it
+    for (const rule of pointsRules) if (rule.pointsType !== 'study_class') map[rule.pointsType] = 0
     for (const a of state.points.awards.filter((award) => award.finishTime.startsWith(today()))) {
       map[a.pointsType] = (map[a.pointsType] ?? 0) + a.points
     }

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import type { QuestionRecord, QuizTask } from '../../../src/pages/api/lm/records'
 import type { SignedInEnv, StandinContext } from '../../context'
+import { DIRECTORY_NAMES, QUESTION_DIRECTORIES } from '../../fixtures/training/quiz'
 import { dayFrom } from '../../fixtures/training/time'
 import { jsonRecord, ok, refused, requireMainUser } from '../envelope'
 import { award } from './award'
@@ -32,8 +33,9 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     })
     app.get(`/mobile/${family}/getQuestionList`, signedIn, (c) => {
       const num = Number(c.req.query('num') || DEFAULT_DRAW)
-      const bank = quiz().banks[c.req.query('tkDirectoryId') ?? ''] ?? []
+      const bank = quiz().banks[c.req.query('tkDirectoryId') || QUESTION_DIRECTORIES[0]]
       if (!Number.isInteger(num) || num < 1) return refused(c, '题目数量错误')
+      if (!bank) return refused(c, '题库不存在')
       return ok(c, { data: bank.slice(0, num) })
     })
     // the back end recounts the answers and feeds the wrong ones into the wrong-answer book
@@ -42,9 +44,18 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       if (!Array.isArray(body) || body.length === 0) return refused(c, '答题记录为空')
       const answered = body as QuestionRecord[]
       const state = stateOf(ctx, c.get('user'))
-      const right = new Set(rightAnswers(answered, allQuestions()).map((q) => String(q.questionId)))
+      // counted here from the bank: the client's `correct` is never read
+      const rightOnes = rightAnswers(answered, allQuestions())
+      const right = new Set(rightOnes.map((q) => String(q.questionId)))
       const typeId = family === 'answerQuestionDaily' ? '1' : '7'
-      for (const q of answered.filter((item) => item.isConfirm && !right.has(String(item.questionId)))) {
+      // a daily answer counts once confirmed; the exam-mode page counts every answer given
+      const counted = (item: QuestionRecord) =>
+        Boolean(item.answerResult) && (typeId === '7' || item.isConfirm === true)
+      const inBank = (item: QuestionRecord) =>
+        allQuestions().some((q) => String(q.questionId) === String(item.questionId))
+      for (const q of answered.filter(
+        (item) => counted(item) && inBank(item) && !right.has(String(item.questionId)),
+      )) {
         const dirId =
           Object.entries(quiz().banks).find(([, bank]) =>
             bank.some((b) => b.questionId === q.questionId),
@@ -63,10 +74,10 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
           })
       }
       const taskId = String(answered[0].dtId ?? '')
-      if (taskId && !state.quizDone.includes(taskId)) {
+      if (tasks().some((task) => String(task.id) === taskId) && !state.quizDone.includes(taskId)) {
         state.quizDone.push(taskId)
-        award(state, pointsType)
       }
+      for (const q of rightOnes) if (counted(q)) award(state, pointsType)
       return ok(c)
     })
   }
@@ -81,19 +92,19 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const body: unknown = await c.req.json().catch(() => null)
     if (!Array.isArray(body)) return refused(c, '答题记录为空')
     const state = stateOf(ctx, c.get('user'))
-    const correct = rightAnswers(body as QuestionRecord[], quiz().challengePool).length
+    const answered = (body as QuestionRecord[]).filter((q) => q.isConfirm === true)
+    const correct = rightAnswers(answered, quiz().challengePool).length
     state.challengeBest = Math.max(state.challengeBest, correct)
-    const jifen = correct > 0 ? award(state, 'exercises_tz') : 0
+    const earned = correct >= 9 ? 5 : correct >= 5 ? 3 : 0
+    const jifen = earned > 0 ? award(state, 'exercises_tz', earned) : 0
     return ok(c, { data: { correct, dtTzMax: state.challengeBest, jifen } })
   })
 
   app.get('/mobile/wrongbook/summary', signedIn, (c) => {
-    const book = stateOf(ctx, c.get('user')).wrongBook
-    const newest = book
-      .map((w) => w.addedDay)
-      .sort()
-      .at(-1)
-    const days = newest ? Math.round((Date.parse(today()) - Date.parse(newest)) / 86400000) : 0
+    const state = stateOf(ctx, c.get('user'))
+    const book = state.wrongBook
+    const last = state.lastCorrection
+    const days = last ? Math.round((Date.parse(today()) - Date.parse(last)) / 86400000) : 0
     return ok(c, {
       data: { wbsum: book.length, wbagainsum: book.filter((w) => w.wrongAgain > 0).length, newestday: days },
     })
@@ -118,7 +129,7 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
         total: entries.length,
         submenulist: dirs.map((dir) => ({
           id: dir,
-          name: `题库${dir}`,
+          name: DIRECTORY_NAMES[dir] ?? dir,
           total: entries.filter((w) => w.dirId === dir).length,
         })),
       }
@@ -142,11 +153,15 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
 
   app.post('/mobile/wrongbook/update', signedIn, async (c) => {
     const body = await jsonRecord(c)
-    const entry = stateOf(ctx, c.get('user')).wrongBook.find(
+    const state = stateOf(ctx, c.get('user'))
+    const entry = state.wrongBook.find(
       (w) => w.typeId === String(body.typeId ?? '') && w.questionId === String(body.questionId ?? ''),
     )
     if (!entry) return refused(c, '错题不存在')
-    if (body.isCorrect === false) entry.wrongAgain += 1
+    if (typeof body.isCorrect !== 'boolean') return refused(c, '订正结果错误')
+    // answered wrong again: the question is stubborn (a repeated correction changes nothing more)
+    if (!body.isCorrect) entry.wrongAgain = Math.max(entry.wrongAgain, 1)
+    state.lastCorrection = today()
     return ok(c)
   })
 

@@ -122,7 +122,7 @@ describe('reading progress', () => {
     await report('kj0006', 96, 1)
     await report('kj0006', 50, 0)
     await report('kj0006', 100, 1)
-    expect(await readPoints()).toBe(before + 2)
+    expect(await readPoints()).toBe(before + 3)
     const history = await get('/mobile/MobileDzkjInfo/dzkjHistoryList?pageNum=1&pageSize=1')
     expect(history.rows[0].dzkjId).toBe('kj0006')
   })

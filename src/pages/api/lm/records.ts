@@ -188,7 +188,8 @@ export interface CoursewareRecord {
   taskTable?: string
   end?: string
   isOut?: boolean
-  isComplete?: boolean
+  /** the weekly row's `read_periods`: set (not none, 0 or empty) once the task's study is done */
+  isComplete?: boolean | number | string | null
   isFavorite?: boolean
 }
 
@@ -392,8 +393,8 @@ export interface QuestionRecord {
   scoreEach?: number
   /** device, travels back inside QuizSubmission */
   answerResult?: string
-  /** device, travels back inside QuizSubmission */
-  isConfirm?: boolean
+  /** device, travels back inside QuizSubmission; challenge questions may arrive with 0 */
+  isConfirm?: boolean | 0
   /** device star, travels back once set */
   favorite?: boolean
   // summary fields on the first question of a submission

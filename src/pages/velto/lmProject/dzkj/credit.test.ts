@@ -31,6 +31,23 @@ describe('credit decision', () => {
     ['weekly task before its end', task(), 0, 180, '2026-03-06T17:50:00+08:00', true],
     ['weekly task that would end after its deadline', task(), 0, 180, '2026-03-06T17:58:00+08:00', false],
     ['weekly task marked complete', task({ isComplete: true }), 0, 180, '2026-03-02T10:00:00+08:00', false],
+    [
+      'weekly task with its study hours',
+      task({ isComplete: 0.5 }),
+      0,
+      180,
+      '2026-03-02T10:00:00+08:00',
+      false,
+    ],
+    ['weekly task with no study hours', task({ isComplete: 0 }), 0, 180, '2026-03-02T10:00:00+08:00', true],
+    [
+      'weekly task with empty study hours',
+      task({ isComplete: '' }),
+      0,
+      180,
+      '2026-03-02T10:00:00+08:00',
+      true,
+    ],
     ['weekly task that is over', task({ isOut: true }), 0, 180, '2026-03-02T10:00:00+08:00', false],
     [
       'weekly task whose stored progress is 95 still counts',

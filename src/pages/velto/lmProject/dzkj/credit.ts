@@ -27,6 +27,13 @@ export function numberOf(value: unknown): number | undefined {
   return undefined
 }
 
+/** A weekly task is done once its `isComplete` (the row's study hours) holds anything but none, 0 or "". */
+export function taskDone(value: unknown): boolean {
+  return (
+    value !== undefined && value !== null && value !== false && value !== 0 && value !== '0' && value !== ''
+  )
+}
+
 export const isWeeklyTask = (record: CoursewareRecord) => !!record.taskTable
 
 /** The end of the reading: the weekly task's deadline (local time), or the end of today for free study. */
@@ -42,7 +49,7 @@ export function isCredited(
   now: number,
 ): boolean {
   if (isWeeklyTask(record)) {
-    if (flagSet(record.isComplete) || flagSet(record.isOut)) return false
+    if (taskDone(record.isComplete) || flagSet(record.isOut)) return false
   } else if (storedProgress >= COMPLETE_PERCENT) {
     return false
   }
@@ -103,6 +110,16 @@ const FORWARD_TOLERANCE_S = 3
 const CHECKS_ABOVE_NEED_S = 60
 
 /**
+ * The forward-seek guard of every watched video: backwards freely, forwards at most 3 s beyond the furthest
+ * point watched (`watched`, whole seconds). A longer jump is sent back to that point; otherwise the point
+ * moves up to the position.
+ */
+export function guardForwardSeek(watched: number, position: number): { seekTo?: number; watched: number } {
+  if (position > watched + FORWARD_TOLERANCE_S) return { seekTo: watched, watched }
+  return { watched: Math.max(watched, Math.floor(position)) }
+}
+
+/**
  * One time update of a credited video (position `c`, length `duration`), applied to `study` in place.
  * `storedProgress` is the progress stored when the update comes; `random` draws the check times.
  */
@@ -123,9 +140,10 @@ export function videoTimeUpdate(
     // the guard holds from the first update on, measured from where this viewing started
     study.watchTime = Math.floor((stored / 100) * duration)
   }
-  if (c > study.watchTime + FORWARD_TOLERANCE_S) return [{ kind: 'seek', position: study.watchTime }]
+  const guarded = guardForwardSeek(study.watchTime, c)
+  if (guarded.seekTo !== undefined) return [{ kind: 'seek', position: guarded.seekTo }]
   if (c < study.watchTime) return []
-  study.watchTime = Math.floor(c)
+  study.watchTime = guarded.watched
 
   const progress = videoProgress(study)
   if (progress >= COMPLETE_PERCENT) {

@@ -33,14 +33,13 @@ import {
   type RandomSource,
   type VideoStudy,
 } from './credit'
+import { answeredOk } from '../shared/answer'
 
 export const STUDY_CHECK_TEXT =
   '请在15秒内点击确认。如未及时确认，系统视为挂机，并回退到本次学习的初始进度，重新学习。本次学习不计学时、积分！'
 export const CHECK_DEADLINE_MS = 15000
 const SAVE_EVERY_MS = 60000
 const REPORT_EVERY_MS = 600000
-
-const isOk = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
 
 export function useCoursewareStudy(options: { random?: RandomSource; now?: () => number } = {}) {
   const random = options.random ?? Math.random
@@ -131,7 +130,7 @@ export function useCoursewareStudy(options: { random?: RandomSource; now?: () =>
     if (!current) return
     const answer = await getAllDzkjListByDictoryId({ directoryId: current.directoryId ?? '' })
     related.value =
-      isOk(answer) && Array.isArray(answer?.data)
+      answeredOk(answer) && Array.isArray(answer?.data)
         ? answer.data.filter((entry) => !sameId(entry.dzkjId, key.dzkjId))
         : []
   }
@@ -213,7 +212,8 @@ export function useCoursewareStudy(options: { random?: RandomSource; now?: () =>
   async function countRead() {
     const shown = record.value
     const answer = await updateDzkjNum(key.dzkjId)
-    if (isOk(answer) && shown && record.value === shown) shown.browsenum = Number(shown.browsenum ?? 0) + 1
+    if (answeredOk(answer) && shown && record.value === shown)
+      shown.browsenum = Number(shown.browsenum ?? 0) + 1
   }
 
   // the document

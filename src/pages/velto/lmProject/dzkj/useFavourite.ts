@@ -7,8 +7,8 @@ import type { CoursewareRecord } from '@/pages/api/lm/records'
 import { sendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
+import { answeredOk } from '../shared/answer'
 
-const isOk = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
 const isCollectedAnswer = (answer: unknown) => answer === 1 || answer === '1'
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
@@ -48,7 +48,7 @@ export function useFavourite() {
             return still === undefined ? undefined : !still
           },
         )
-        if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') {
+        if ((outcome.kind === 'answered' && answeredOk(outcome.answer)) || outcome.kind === 'applied') {
           collected.value = false
           toast('已取消收藏')
         }
@@ -61,7 +61,7 @@ export function useFavourite() {
           ),
         isCollected,
       )
-      if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') {
+      if ((outcome.kind === 'answered' && answeredOk(outcome.answer)) || outcome.kind === 'applied') {
         collected.value = true
         toast('收藏成功')
       } else if (outcome.kind !== 'unknown') {

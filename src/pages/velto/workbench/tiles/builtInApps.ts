@@ -86,6 +86,30 @@ export const DEMO_APP_GROUPS: readonly AppGroup[] = deepFreeze(
             trainingTile('应急预案', '/pages/velto/lmProject/yjya/index', 'icon-color06', 'icon-yingji'),
           ],
         },
+        {
+          appName: '答题积分',
+          appList: [
+            trainingTile('我要答题', '/pages/velto/lmProject/datiList/datiList', 'icon-color02', 'icon-dati'),
+            trainingTile(
+              '错题本',
+              '/pages/velto/lmProject/wrongBook/wrongBook',
+              'icon-color04',
+              'icon-cuoti',
+            ),
+            trainingTile(
+              '学习积分',
+              '/pages/velto/lmProject/xuexijifen/xuexijifen',
+              'icon-color09',
+              'icon-jifen',
+            ),
+            trainingTile(
+              '学习报表',
+              '/pages/velto/lmProject/xuexibaobiao/xuexibaobiao',
+              'icon-color03',
+              'icon-baobiao',
+            ),
+          ],
+        },
       ]
     : [],
 )

@@ -1,0 +1,199 @@
+// Page figures against their budgets, under 4x CPU slowdown: opening the next page (workbench tile to the
+// canteen home's first content, its chunk in the HTTP cache), the JS heap with ten pages stacked, and scrolling
+// a list of 1,000 consumption records fed through the stand-in's fault surface.
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { ConsumeRecord } from '../src/api/canteen/records'
+import { CHROMIUM_ARGS, chromiumExecutable } from '../tests/browser/chromium'
+import { CPU_SLOWDOWN, median } from './bench-cold-start'
+import { signIn } from './bench-ordering'
+
+const WORKBENCH = 'pages/velto/workbench/index'
+const CANTEEN_HOME = 'pagesqelv/velto/home/home'
+const RECORDS = 'pagesqelv/velto/myself/ordersdetail'
+const CANTEEN = '3a0f6c1e-8d2b-4f7a-9c55-1b2e4d6f8a01'
+const NEXT_PAGE_RUNS = 7
+const NEXT_PAGE_BUDGET_MS = 100
+const HEAP_BUDGET_MB = 60
+const LONG_TASK_BUDGET_MS = 50
+const ROWS = 1000
+const SCROLL_STEP_PX = 400
+
+/** Ten pages deep, each opened over the one before as a user would: workbench, canteen, ordering, ... */
+const STACK = [
+  CANTEEN_HOME,
+  `pagesqelv/velto/ordermeals/selectorder?bindCanteenId=${CANTEEN}`,
+  `pagesqelv/velto/ordermeals/ordermeals?bindCanteenId=${CANTEEN}&flag=1`,
+  'pagesqelv/velto/ordermeals/confirmorder',
+  'pagesqelv/velto/ordermeals/remark',
+  'pagesqelv/velto/myself/myself',
+  'pagesqelv/velto/myself/personalinfo',
+  RECORDS,
+  'pagesqelv/velto/myself/recharge',
+]
+
+const pageRoot = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+/** In the page: from the tap on the tile to the frame in which the canteen home first shows text. */
+function tapToContent(route: string): Promise<number> {
+  return new Promise((resolve) => {
+    let tappedAt = 0
+    window.addEventListener('click', () => (tappedAt = performance.now()), { capture: true, once: true })
+    const observer = new MutationObserver(() => {
+      const root = document.querySelector<HTMLElement>(`[data-route="${route}"]`)
+      if (!tappedAt || !root?.innerText.trim()) return
+      observer.disconnect()
+      requestAnimationFrame(() => resolve(performance.now() - tappedAt))
+    })
+    observer.observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+async function nextPageOpen(context: BrowserContext, base: string): Promise<number[]> {
+  const page = await context.newPage()
+  const tile = () => pageRoot(page, WORKBENCH).locator('[data-tile="Qelvan"]').first()
+  await page.goto(`${base}/#/${WORKBENCH}`)
+  // once, so that the canteen home's chunk is in the HTTP cache
+  await tile().click()
+  await pageRoot(page, CANTEEN_HOME).waitFor()
+  const times: number[] = []
+  for (let run = 0; run < NEXT_PAGE_RUNS; run++) {
+    // a fresh start of the app, its chunks from the HTTP cache
+    await page.goto('about:blank')
+    await page.goto(`${base}/#/${WORKBENCH}`)
+    await tile().waitFor()
+    // a user looks at the workbench for a moment before tapping
+    await page.waitForTimeout(1000)
+    const cdp = await throttle(context, page)
+    const opened = page.evaluate(tapToContent, CANTEEN_HOME)
+    await tile().click()
+    times.push(await opened)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+  await page.close()
+  return times
+}
+
+async function stackedHeapMb(context: BrowserContext, base: string): Promise<{ mb: number; pages: number }> {
+  const page = await context.newPage()
+  await page.goto(`${base}/#/${WORKBENCH}`)
+  await pageRoot(page, WORKBENCH).locator('[data-tile]').first().waitFor()
+  for (const url of STACK) {
+    // the app's own navigation helper, as a tile or a link calls it
+    await page.evaluate((target) => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { navTo(url: string): void } } }
+        }
+      ).__vue_app__
+      app.config.globalProperties.navTo(`/${target}`)
+    }, url)
+    await pageRoot(page, url.split('?')[0]).waitFor()
+  }
+  await page.waitForTimeout(1500)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const pages = await page.locator('[data-route]').count()
+  await page.close()
+  return { mb: usedSize / 1024 / 1024, pages }
+}
+
+function consumeRecords(count: number): ConsumeRecord[] {
+  const start = Date.UTC(2026, 0, 1, 0, 30)
+  return Array.from({ length: count }, (_, i) => ({
+    consumeTime: new Date(start + i * 3_600_000).toISOString().slice(0, 19),
+    orderCode: `B${String(100000 + i)}`,
+    orderMoney: 12.5,
+    consumeNumber: 12.5,
+    afterConsumeNumber: 1000 - i,
+    payType: '余额支付',
+  }))
+}
+
+/** In the page: steps the page's scroller to the end, one step a frame, and returns the long tasks seen. */
+function scrollToEnd(args: { route: string; step: number }): Promise<number[]> {
+  const frame = document.querySelector(`[data-route="${args.route}"] .qv-page__scroller`) as HTMLElement
+  const longTasks = (window as unknown as { __longTasks: number[] }).__longTasks
+  longTasks.length = 0
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  return (async () => {
+    while (frame.scrollTop + frame.clientHeight < frame.scrollHeight - 1) {
+      frame.scrollTop += args.step
+      await nextFrame()
+    }
+    // long tasks are reported after they end
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    return [...longTasks]
+  })()
+}
+
+async function longListScroll(context: BrowserContext, base: string): Promise<number[]> {
+  const page = await context.newPage()
+  const fault = (body: unknown, times: number) =>
+    fetch(`${base}/__standin/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ match: 'wallet-consume-record/list', body, times }),
+    })
+  await fault({ items: consumeRecords(ROWS), totalCount: ROWS }, 1)
+  // the pages after it come back empty: the list ends there
+  await fault({ items: [], totalCount: ROWS }, 20)
+  await page.goto(`${base}/#/${RECORDS}`)
+  await pageRoot(page, RECORDS)
+    .getByText(`B${100000 + ROWS - 1}`)
+    .waitFor({ state: 'attached' })
+  await page.waitForTimeout(500)
+  const cdp = await throttle(context, page)
+  const longTasks = await page.evaluate(scrollToEnd, { route: RECORDS, step: SCROLL_STEP_PX })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.close()
+  return longTasks
+}
+
+export async function benchPages(base: string): Promise<string[]> {
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    // tsx keeps function names with a helper that the page lacks; functions handed to the page call it
+    await context.addInitScript('globalThis.__name = (fn) => fn')
+    await context.addInitScript(() => {
+      const seen: number[] = []
+      ;(window as unknown as { __longTasks: number[] }).__longTasks = seen
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) seen.push(entry.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    const first = await context.newPage()
+    await signIn(first, base)
+    await first.close()
+
+    const open = await nextPageOpen(context, base)
+    const heap = await stackedHeapMb(context, base)
+    const longTasks = await longListScroll(context, base)
+    const over = longTasks.filter((duration) => duration > LONG_TASK_BUDGET_MS)
+    const longest = longTasks.length ? Math.max(...longTasks) : 0
+    return [
+      `next page open (workbench tile to canteen home's first content, chunk cached, ${CPU_SLOWDOWN}x CPU): ` +
+        `median ${median(open).toFixed(0)} ms (${open.map((t) => t.toFixed(0)).join(', ')}); budget ${NEXT_PAGE_BUDGET_MS} ms`,
+      `JS heap with ${heap.pages} pages stacked: ${heap.mb.toFixed(1)} MB after GC; budget under ${HEAP_BUDGET_MB} MB`,
+      `${ROWS}-row list scroll (consumption records, ${CPU_SLOWDOWN}x CPU, steps of ${SCROLL_STEP_PX} px a frame): ` +
+        `${over.length} long tasks over ${LONG_TASK_BUDGET_MS} ms (${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms); ` +
+        `budget none over ${LONG_TASK_BUDGET_MS} ms`,
+    ]
+  } finally {
+    await browser.close()
+  }
+}
