@@ -37,6 +37,7 @@ async function pick(page: Page, ...options: string[]) {
   const picker = page.locator('.van-picker:visible')
   for (const option of options)
     await picker.locator('.van-picker-column__item', { hasText: option }).first().click()
+  if (options.includes('云川')) await page.screenshot({ path: `${SCREENS}/sdz-stats-picker.png` })
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 }
