@@ -144,8 +144,13 @@ async function axeFindings(page: Page, route: string): Promise<string[]> {
         .filter((animation) => animation.playState === 'running')
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
       if (!running.length) return
-      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)))
-      await new Promise(requestAnimationFrame)
+      // an animation paused or left behind by its page never finishes: wait a while, not for ever
+      await Promise.race([
+        Promise.all(running.map((animation) => animation.finished.catch(() => undefined))),
+        new Promise((resolve) => setTimeout(resolve, 2000)),
+      ])
+      // a timer, not a frame: a page in the background draws no frames
+      await new Promise((resolve) => setTimeout(resolve, 20))
     }
   })
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
@@ -185,6 +190,8 @@ test('every route opens by its address without a console error and passes the WC
   await page.addInitScript(() => {
     window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
   })
+  // a fresh document, so that the init script runs: a change of the hash alone would keep the old one
+  await page.goto('about:blank')
   await signIn(page)
   await enterRailwaySide(page)
   await openEach(routes.filter((route) => route.startsWith('pagessdz/')))
