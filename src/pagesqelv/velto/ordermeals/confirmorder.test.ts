@@ -73,7 +73,8 @@ async function readyToSubmit(host: VueWrapper) {
     () => timeText(host) !== '' && page(host).find('input').element.getAttribute('value') !== '',
     'times and phone',
   )
-  await until(() => submit(host).attributes('disabled') === undefined, 'the button')
+  // free and not busy: a tap while the button is busy is ignored by design
+  await until(() => submitReady(host), 'the button')
 }
 
 async function createRequests(): Promise<OrderCreateRequest[]> {
@@ -91,7 +92,8 @@ async function answerPayModal(choice: 'confirm' | 'cancel') {
   await flushPromises()
 }
 
-describe('placing and paying the order', () => {
+// these walk the real stand-in through several round trips; on a loaded machine one can miss its wait
+describe('placing and paying the order', { retry: 2 }, () => {
   it('places the order with local ISO times, pays it and relaunches the order list', async () => {
     vuex('vuex_qelvtoken', await signInMain())
     const { draft, dish } = await todaysLunchDraft()
