@@ -201,7 +201,9 @@ test('every route opens by its address without a console error and passes the WC
   expect(findings).toEqual([])
 
   async function openEach(list: string[]) {
-    for (const route of list) {
+    // ROUTE_FILTER=<part of a path> walks only those routes (a quick check of one area's pages)
+    const only = process.env.ROUTE_FILTER
+    for (const route of list.filter((path) => !only || path.includes(only))) {
       const errors = collectErrors(page)
       await page.evaluate((hash) => (location.hash = hash), `#/${route}${SAMPLE_QUERY[route] ?? ''}`)
       try {
