@@ -15,6 +15,8 @@ export function useMaterialList(
   const paged = useSdzPagedList<MaterialRecord>({
     pageSize: PAGE_SIZE,
     stopRule: stopAfterFraction,
+    // rows are reactive: a star changes its row in place
+    prepare: (row) => reactive(row) as MaterialRecord,
     request: ({ pageNum, pageSize }) =>
       request({
         pageNum,
