@@ -12,6 +12,12 @@ test.beforeEach(async ({ page, request }) => {
   await request.post('/__standin/reset')
   await page.addInitScript(() => {
     window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+    // the Word renderer runs under the app's content security policy: any refusal is kept for the test
+    const refused: string[] = []
+    Object.assign(window, { __cspRefusals: refused })
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+    )
   })
 })
 
@@ -104,6 +110,9 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
   preview = await openDetails(page, '防汛安全培训要点')
   await expect(preview).toHaveAttribute('data-state', 'docx')
   await expect(preview.getByText('一、汛前检查')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __cspRefusals: string[] }).__cspRefusals)).toEqual(
+    [],
+  )
   await shot(page, 'sdz-study-details-docx')
   await pageOf(page, DETAILS).getByRole('button', { name: '返回' }).click()
 
