@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MINIO_INTERNAL_BASE_DEFAULT } from '../../src/deploy-defaults'
 import { base, post, signIn } from '../test-helpers'
 
 const ACCOUNTS = {
@@ -190,5 +191,19 @@ describe('the railway-side back end', () => {
     expect(await send(sun, '/sdz/deal/confirmCancelNum', decision)).toMatchObject({ code: 200 })
     expect(await send(sun, '/sdz/deal/confirmCancelNum', decision)).toMatchObject({ code: 500 })
     expect((await get(zhang, '/sdz/problem/' + id)).data.proStatus).toBe(40)
+  })
+
+  it('previews a railway-side Word file at its own address, which serves the document', async () => {
+    const main = await signIn('zhangwei', 'Qelv@2026')
+    const name = 'pxzl/2026/08/20/防汛安全培训要点_1787184000000.docx'
+    const address = await (
+      await fetch(
+        `${base()}/main-api/file/previewMinioFile?bucket=sdzfile&objectName=${encodeURIComponent('/' + name)}`,
+        { headers: { Authorization: main } },
+      )
+    ).text()
+    expect(address).toBe(`${MINIO_INTERNAL_BASE_DEFAULT}sdzfile/${name}`)
+    const file = await fetch(`${base()}/minio/sdzfile/${encodeURI(name)}`)
+    expect(new Uint8Array(await file.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0x50, 0x4b]))
   })
 })
