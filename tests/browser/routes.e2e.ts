@@ -55,6 +55,16 @@ const SAMPLE_QUERY: Record<string, string> = {
     JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
   )}`,
   'pages/velto/lmProject/drel/hotList': '?current=1',
+  'pagessdz/velto/studyPages/fileInfo': `?item=${encodeURIComponent(
+    JSON.stringify({
+      id: 8,
+      materialType: 0,
+      materialTitle: '防汛安全培训要点',
+      materialFiles: '/minio/sdzfile/pxzl/2026/08/20/防汛安全培训要点_1787184000000.docx',
+      createTime: '2026-08-20 10:20:00',
+      collected: 1,
+    }),
+  )}`,
 }
 
 // the canteen staff pages answer only a member of staff
