@@ -9,6 +9,7 @@ import { recordFeedback } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import StudyIndex from './index.vue'
 import MyCollect from './myCollect.vue'
+import RailwayHome from '../index.vue'
 
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => ({ ok: true, errMsg: 'navigateTo:ok' })),
@@ -168,6 +169,24 @@ describe('opening a material', () => {
     expect(JSON.parse(decodeURIComponent(address.split('item=')[1]))).toMatch(
       /\/sdzfile\/pxzl\/2026\/11\/18\/巡查检查要点_1763424000000\.pdf$/,
     )
+  })
+
+  it('on the railway-side home: one preview for a double tap', async () => {
+    const context = createPageContext(1, findRoute('pagessdz/velto/index')!, {})
+    const wrapper = mount(RailwayHome, {
+      attachTo: document.body,
+      global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: context } },
+    })
+    context.emit('load', {})
+    context.emit('show')
+    const first = () => wrapper.find('.sdz-home__material-main')
+    await waitFor(() => first().exists())
+    await first().trigger('click')
+    await first().trigger('click')
+    await waitFor(() => navigation.navigateTo.mock.calls.length > 0)
+    await pause(100)
+    expect(await calls('previewMinioFile')).toHaveLength(1)
+    expect(navigation.navigateTo.mock.calls).toHaveLength(1)
   })
 
   it('on my collection: relaunches the details with the preview address in place of the file list', async () => {
