@@ -105,6 +105,35 @@ describe('the railway-side back end', () => {
     expect(await collected(sender)).not.toContain(3)
   })
 
+  it.each([
+    ['a PNG as a picture', 'yhzz', 'a.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+    ['a JPEG named .jpeg, stored as .jpg', 'yhzz', 'b.jpeg', [0xff, 0xd8, 0xff, 0xe0, 0], 'image/jpeg'],
+    ['HTML named .png', 'yhzz', 'c.png', [...Buffer.from('<html><script>x</script>')], null],
+    ['a PDF sent as a picture', 'yhzz', 'd.png', [...Buffer.from('%PDF-1.4')], null],
+    ['SVG markup as a picture', 'xcjc', 'e.svg', [...Buffer.from('<svg onload="x()"/>')], null],
+    ['a PDF as a material', 'pxzl', 'f.pdf', [...Buffer.from('%PDF-1.4 x')], 'application/pdf'],
+  ])('uploads keep a file only as the kind its bytes show: %s', async (_, code, name, bytes, stored) => {
+    const token = await sdzToken('zhangwei')
+    const form = new FormData()
+    form.append('code', code)
+    // the claimed type is the picture's whatever the bytes are
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name)
+    const answer = await (
+      await fetch(base() + '/sdz-api/file/fileUpload', {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: token },
+      })
+    ).json()
+    if (stored === null) {
+      expect(answer).toMatchObject({ code: '500' })
+      return
+    }
+    expect(answer).toMatchObject({ code: '200' })
+    const served = await fetch(base() + '/minio/sdzfile' + answer.data.url)
+    expect(served.headers.get('content-type')).toContain(stored)
+  })
+
   it('stores an uploaded material with its one stored file, newest first, and refuses what the form would not send', async () => {
     const token = await sdzToken('zhangwei')
     const form = new FormData()
