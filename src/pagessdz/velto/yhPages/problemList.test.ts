@@ -73,7 +73,7 @@ function group(title: string) {
       buttons.find((button) => button.textContent!.trim() === text)!.click()
       await flushPromises()
     },
-    arrow: element.querySelector<HTMLButtonElement>('h3 button'),
+    arrow: element.querySelector<HTMLButtonElement>('.filter-panel__fold'),
   }
 }
 
