@@ -178,3 +178,42 @@ test('the hazard register: pages, my hazards, the filters, a card and back', asy
   await expect.poll(() => hashRoute(page)).toBe(HOME)
   expect(errors).toEqual([])
 })
+
+test('a refused next page keeps the rows, and a reload opens the register afresh', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page)
+  const errors = collectErrors(page, [/\/sdz\/problem\/list/])
+  await enterRailwaySide(page)
+  await pageOf(page, HOME).getByRole('button', { name: '问题隐患' }).click()
+  await pageOf(page, MENU).getByText('隐患问题库').click()
+  await expect(cards(page)).toHaveCount(10)
+
+  await request.post('/__standin/fault', {
+    data: { match: 'problem/list?pageNum=2', body: { code: 500, msg: '服务繁忙' }, times: 1 },
+  })
+  await scrollToEnd(page)
+  await expect(page.getByText('服务繁忙')).toBeVisible()
+  await expect(cards(page)).toHaveCount(10)
+  await expect(pageOf(page, REGISTER).locator('.load-more-line')).toHaveText('加载更多')
+  // back up a little and down again: a new arrival at the end asks the page again
+  await page.mouse.wheel(0, -400)
+  await page.waitForTimeout(200)
+  await scrollToEnd(page)
+  await scrollToEnd(page)
+  await expect(cards(page)).toHaveCount(28)
+  const codes = await cards(page).locator('.problem-card__code').allTextContents()
+  expect(new Set(codes).size).toBe(28)
+
+  await page.reload()
+  await expect(pageOf(page, REGISTER).getByRole('tab', { name: '查看所有' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  await expect(cards(page)).toHaveCount(10)
+  await pageOf(page, REGISTER).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => hashRoute(page)).toBe(MENU)
+  expect(errors).toEqual([])
+})
