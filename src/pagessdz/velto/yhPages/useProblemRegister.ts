@@ -4,9 +4,8 @@ import { waitForUserId } from '@/api/currentUser'
 import { getLineList } from '@/api/sdz/directory'
 import { listProblem, type ProblemRecord } from '@/api/sdz/hazard'
 import type { SdzLine } from '@/api/sdz/records'
-import { appliedDates, togglePreset, type DateRangePreset } from '@/composables/sdz/dateRange'
 import { stopBelowTotal, useSdzPagedList } from '@/composables/sdz/sdzPaging'
-import { useFilterPanel } from '@/composables/sdz/useFilterPanel'
+import { useRegisterPanel } from '@/composables/sdz/useRegisterPanel'
 import { useRegionTree, type RegionPick } from '@/composables/sdz/useRegionTree'
 import { onReachBottom } from '@/platform/lifecycle'
 import {
@@ -38,11 +37,7 @@ export function useProblemRegister() {
   const lineLabel = ref(LINE_LABEL)
   /** the line tapped in the sheet, applied only by its "确认" */
   const pendingLine = ref<SdzLine | null>(null)
-  const panel = useFilterPanel<PanelRecord>({
-    empty: () => emptyPanel() as PanelRecord,
-    unselectOnSecondTap: true,
-    apply: (working) => ({ ...working, ...appliedDates(working) }),
-  })
+  const panel = useRegisterPanel(() => emptyPanel() as PanelRecord)
 
   function listOf(which: RegisterTab) {
     return useSdzPagedList<ProblemRecord>({
@@ -139,16 +134,13 @@ export function useProblemRegister() {
   }
 
   function choosePanel(key: string, value: unknown) {
-    const working = panel.working.value
-    if (key === 'dateRange') {
-      panel.working.value = { ...working, ...togglePreset(working, value as DateRangePreset) }
-    } else if (key === 'proMainType') {
-      panel.working.value = chooseMainType(working, String(value)) as PanelRecord
-    } else panel.choose(key, value as never)
+    if (key === 'proMainType')
+      panel.working.value = chooseMainType(panel.working.value, String(value)) as PanelRecord
+    else panel.choose(key, value)
   }
 
   function setWorkingDates(fields: ProblemPanel) {
-    panel.working.value = { ...panel.working.value, ...fields }
+    panel.setDates(fields)
   }
 
   function confirmPanel() {
