@@ -129,6 +129,26 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
     element: '.favourites__tab--off',
     routes: ['pages/velto/lmProject/favorite/favorite'],
   },
+  // the hazard state badges, text on ground as written for the five states (10 to 50)
+  ...(
+    [
+      ['#f93939', '#ffefef', '.status-01.status-badge'],
+      ['#ff8f00', '#ffeddb', '.status-02.status-badge'],
+      ['#1e5ef5', '#e0e8ff', '.status-03.status-badge'],
+      ['#1ebb15', '#e5f7ea', '.status-04.status-badge'],
+      ['#989898', '#ececec', '.status-05.status-badge'],
+    ] as const
+  ).map(([foreground, background, element]) => ({
+    foreground,
+    background,
+    element,
+    routes: [
+      'pagessdz/velto/yhPages/problemList',
+      'pagessdz/velto/yhPages/problemDetail',
+      'pagessdz/velto/yhPages/problemDeal',
+      'pagessdz/velto/yhPages/problemReport',
+    ],
+  })),
 ]
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
@@ -140,7 +160,8 @@ const isFixedColour = (route: string, target: string, data: unknown) => {
       pair.routes.includes(route) &&
       pair.foreground === fgColor &&
       pair.background === bgColor &&
-      target.endsWith(pair.element),
+      // a scoped style's attribute in axe's selector says nothing about the colours
+      target.replace(/\[data-v-[0-9a-f]+(="")?\]/g, '').endsWith(pair.element),
   )
 }
 
