@@ -154,6 +154,6 @@ export function buildMeetings(now: number): MeetingData {
   meetings.push(meeting(id++, 16, morning - 6 * DAY, 101, [104, 105], '地方政府护路办工作对接会'))
   meetings.push(meeting(id++, 17, morning - 9 * DAY, 105, [1011], '工务段内部安全例会'))
   meetings.push(meeting(id++, 18, morning - 12 * DAY, 105, [104, 2008], '二七区护路工作推进会'))
-  meetings.push(meeting(id++, 19, morning - 20 * DAY, 104, [104, 2015, 2021], '乡镇护路联防座谈会'))
+  meetings.push(meeting(id, 19, morning - 20 * DAY, 104, [104, 2015, 2021], '乡镇护路联防座谈会'))
   return { meetings, nextMeetingId: 500 }
 }
