@@ -65,6 +65,21 @@ const SAMPLE_QUERY: Record<string, string> = {
       collected: 1,
     }),
   )}`,
+  'pagessdz/velto/hyhsPages/meettingDetail': `?item=${encodeURIComponent(
+    JSON.stringify({
+      meetingType: '0',
+      meetingTitle: '京广线护路联防季度联席会',
+      time: '2026-12-27 09:30:00~10:30:00',
+      meetingAddress: '郑州工务段三楼会议室',
+      createBy: '张伟',
+      conferee: '张伟,周立新',
+      meetingContent: '通报近期沿线安全情况。',
+      meetingFiles: JSON.stringify([
+        { uid: '1', id: 1, name: '路地联席会议纪要.pdf', url: '/hyhs/路地联席会议纪要.pdf' },
+      ]),
+      meetingSummary: JSON.stringify([{ name: 'photo0.svg', originName: '1.svg', url: '/hyhs/photo0.svg' }]),
+    }),
+  )}`,
 }
 
 // the canteen staff pages answer only a member of staff
