@@ -1,4 +1,5 @@
 import { buildHazards, type HazardData } from './hazards'
+import { createLawData, type LawData } from './laws'
 import { collects, materials, type SdzMaterial } from './materials'
 import { buildEntrusts, buildPatrols, type SdzEntrust, type SdzPatrol } from './patrols'
 
@@ -13,6 +14,7 @@ export interface SdzData {
   nextEntrustId: number
   nextFileId: number
   hazard: HazardData
+  law: LawData
 }
 
 export function createSdzData(now = Date.now()): SdzData {
@@ -25,5 +27,6 @@ export function createSdzData(now = Date.now()): SdzData {
     nextEntrustId: 700,
     nextFileId: 10000,
     hazard: buildHazards(now),
+    law: createLawData(),
   }
 }

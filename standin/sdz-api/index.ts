@@ -5,6 +5,7 @@ import { bearerToken } from '../tokens'
 import { jsonRecord, ok, refused } from '../main-api/envelope'
 import { directoryRoutes } from './directoryRoutes'
 import { hazardRoutes } from './hazardRoutes'
+import { lawRoutes } from './lawRoutes'
 import { materialRoutes } from './materialRoutes'
 import { patrolRoutes } from './patrolRoutes'
 import { uploadRoutes } from './uploadRoutes'
@@ -33,6 +34,7 @@ export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
   app.route('/', patrolRoutes(ctx))
   app.route('/', directoryRoutes(ctx))
   app.route('/', hazardRoutes(ctx))
+  app.route('/', lawRoutes(ctx))
 
   return app
 }
