@@ -57,6 +57,8 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
       .filter({ hasText: /^全部$/ }),
   ).toHaveCount(1)
   await expect(picker(page).locator('.van-picker-column__item').first()).toHaveText('全部')
+  await expect(picker(page).locator('.van-picker__columns')).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(300)
   await shot(page, 'sdz-law-filter')
   await picker(page).locator('.van-picker__cancel').click()
   await pick(page, '行政法规', '选择文件类型', '全部')
@@ -82,6 +84,11 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   await detail.locator('.law-file').click()
   await expect.poll(() => hashRoute(page)).toBe(PREVIEW)
   await expect(pageOf(page, PREVIEW).locator('iframe')).toBeAttached()
+  await expect(
+    pageOf(page, PREVIEW).frameLocator('iframe').locator('body[data-state="shown"]'),
+  ).toBeAttached()
+  await expect(pageOf(page, PREVIEW).frameLocator('iframe').locator('.textLayer span').first()).toBeVisible()
+  await shot(page, 'sdz-law-preview')
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe(DETAIL)
   await detail.locator('.van-nav-bar__left').click()
@@ -113,6 +120,7 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   await expect(dialog.getByText('确定删除当前收藏数据？')).toBeVisible()
   await dialog.locator('.van-dialog__confirm').click()
   await expect(favourites.getByText('暂无数据')).toBeVisible()
+  await shot(page, 'sdz-law-favourites-empty')
   await expect(favourites.getByRole('button', { name: '编辑' })).toBeVisible()
 
   // full-text search: the plan search's history is this page's history too
@@ -150,6 +158,8 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   )
   await page.locator('.law-sheet:visible').getByRole('button', { name: '取消' }).click()
 
+  await expect(page.locator('.law-sheet')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await search.getByPlaceholder('输入法律法规关键字').fill('')
   await expect(search.locator('.search-history__entry')).toHaveText(['安全保护区', '防洪'])
   await shot(page, 'sdz-law-history')

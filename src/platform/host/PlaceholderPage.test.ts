@@ -6,7 +6,7 @@ import { mountHost } from './testing'
 enableAutoUnmount(afterEach)
 
 describe('a route whose page is not built yet', () => {
-  it.each(['pagessdz/velto/flfgPages/flfgList', 'pagessdz/velto/hyhsPages/index'])(
+  it.each(['pagessdz/velto/yhPages/problemDealData', 'pagessdz/velto/hyhsPages/index'])(
     '%s says so under its title',
     async (entry) => {
       const host = await mountHost({ entry })

@@ -342,6 +342,15 @@ describe('the full-text search', () => {
     expect(views.some((view) => String(view.props('html')).includes('<script>'))).toBe(true)
     // the passages reach the page nowhere else
     expect(wrapper.findAll('.law-hit__body > :not(.law-hit__title):not(.rich-text)')).toHaveLength(0)
+
+    // a hit opens its document's own address; its foot opens nothing but the card
+    await hits(wrapper)[0].find('.law-hit__foot').trigger('click')
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
+    await hits(wrapper)[0].find('.law-hit__body').trigger('click')
+    await waitFor(() => navigation.navigateTo.mock.calls.length > 0)
+    const url = navigation.navigateTo.mock.calls[0][0]
+    expect(url.startsWith('/pagessdz/velto/pdf/previewPdf?item=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toMatch(/\/sdzfile\/law\/2026\/.+\.pdf$/)
   })
 
   it('asks one more page at every end, past the last one too, and a new search lands only its own first page', async () => {
