@@ -223,6 +223,21 @@ describe('the law details', () => {
     feedback.stop()
   })
 
+  it('reads the collection back when the connection drops, and says "收藏失败" only once it shows no change', async () => {
+    const feedback = recordFeedback()
+    const { wrapper } = openLaw(law())
+    await flushPromises()
+    await standinFault({ match: '/sdz/lawCollect/add', drop: true, times: 1 })
+    await star(wrapper).trigger('click')
+    await waitFor(() => feedback.toasts().includes('收藏失败'))
+    const log = (await standinLog()).map((entry) => entry.path)
+    expect(log.lastIndexOf('/sdz-api/sdz/law/collectlist')).toBeGreaterThan(
+      log.indexOf('/sdz-api/sdz/lawCollect/add'),
+    )
+    expect(star(wrapper).attributes('aria-pressed')).toBe('false')
+    feedback.stop()
+  })
+
   it('opens the file through its preview address, once for a double tap', async () => {
     const { wrapper } = openLaw(law({ id: 3, lawFiles: '[{"url":"/law/2026/铁路安全管理条例.pdf"}]' }))
     await flushPromises()
