@@ -33,6 +33,17 @@ async function pick(page: Page, filter: string, title: string, entry: string) {
   await expect(picker(page)).toHaveCount(0)
 }
 
+/** Scrolls the top page to its end until `done` holds (an arrival at the end counts once). */
+async function scrollToEnd(page: Page, done: () => Promise<boolean>) {
+  for (let round = 0; round < 20 && !(await done()); round++) {
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, -400)
+    await page.waitForTimeout(100)
+    await page.mouse.wheel(0, 5000)
+    await page.waitForTimeout(300)
+  }
+}
+
 test('laws: filter, details and star, favourites sorted and removed, full-text search with history', async ({
   page,
 }) => {
@@ -65,9 +76,21 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   await expect(list.locator('.law-list__filter--on')).toHaveText('全部')
   await expect(rows).toHaveCount(10)
 
+  // page 3, then a filter: its own page 1
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/sdz/law/list')) asked.push(url.searchParams.get('pageNum') ?? '')
+  })
+  await scrollToEnd(page, () => list.getByText('没有更多了').isVisible())
+  await expect(rows).toHaveCount(24)
+  await pick(page, '制定机关', '选择制定机关', '国务院')
+  await expect(rows).toHaveCount(4)
+  expect(asked).toEqual(['2', '3', '1'])
+
   await list.getByPlaceholder('输入关键字').fill('铁路安全管理条例')
   await list.getByRole('button', { name: '搜索' }).click()
-  await expect(rows).toHaveCount(2)
+  await expect(rows).toHaveCount(1)
   await rows.first().click()
 
   const detail = pageOf(page, DETAIL)
@@ -93,7 +116,7 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   await expect.poll(() => hashRoute(page)).toBe(DETAIL)
   await detail.locator('.van-nav-bar__left').click()
   await expect.poll(() => hashRoute(page)).toBe(LIST)
-  await expect(rows).toHaveCount(2)
+  await expect(rows).toHaveCount(1)
 
   // favourites: the three of the fixture, sorted, then removed in one batch
   await list.locator('.law-bar').getByText('我的收藏').click()
@@ -160,8 +183,20 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
 
   await expect(page.locator('.law-sheet')).toBeHidden()
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  // a second search replaces the hits and pages on; the older text moves behind it
+  await search.getByPlaceholder('输入法律法规关键字').fill('铁路')
+  await search.getByRole('button', { name: '搜索' }).click()
+  await expect(hits).toHaveCount(10)
+  await scrollToEnd(page, async () => (await hits.count()) >= 30)
+  await expect(search.locator('.law-hit__content em').first()).toHaveText('铁路')
+
   await search.getByPlaceholder('输入法律法规关键字').fill('')
-  await expect(search.locator('.search-history__entry')).toHaveText(['安全保护区', '防洪'])
+  await expect(search.locator('.search-history__entry')).toHaveText(['铁路', '安全保护区', '防洪'])
   await shot(page, 'sdz-law-history')
+  await search.getByRole('button', { name: '删除全部历史记录' }).click()
+  await expect(page.locator('.van-dialog:visible').getByText('确定删除全部历史记录？')).toBeVisible()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect(search.locator('.search-history')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('yjya_history_search_list'))).toBeNull()
   expect(errors).toEqual([])
 })
