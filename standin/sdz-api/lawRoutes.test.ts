@@ -32,6 +32,8 @@ describe('the laws of the railway-side back end', () => {
     expect(await collectedIds(zhou)).toEqual([1])
     expect(await send(zhang, '/sdz/lawCollect/add', { lawId: 8 })).toMatchObject({ code: 500 })
     expect(await send(zhang, '/sdz/lawCollect/add', { lawId: 999 })).toMatchObject({ code: 500 })
+    expect(await send(zhang, '/sdz/lawCollect/cancel', { lawId: [8] })).toMatchObject({ code: 400 })
+    expect(await collectedIds(zhang)).toEqual([8, 3, 12])
     const listed = await get(zhou, '/sdz/law/list?pageNum=1&pageSize=10&lawType=1')
     expect(listed.rows.map((row: { id: number; collected: number }) => [row.id, row.collected])).toEqual([
       [1, 1],

@@ -67,15 +67,17 @@ export function lawRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     )
   })
 
-  async function lawOf(c: Context<SignedInEnv>) {
+  /** The law the body names; 'bad' for a body no page sends. */
+  async function lawOf(c: Context<SignedInEnv>): Promise<SdzLawFixture | undefined | 'bad'> {
     const { lawId } = await jsonRecord(c)
-    if (typeof lawId !== 'number' && typeof lawId !== 'string') return undefined
+    if (typeof lawId !== 'number' && typeof lawId !== 'string') return 'bad'
     return store().laws.find((law) => String(law.id) === String(lawId))
   }
 
   // any user id in the body is ignored: a collection is always the token's user's
   app.post('/sdz/lawCollect/add', async (c) => {
     const law = await lawOf(c)
+    if (law === 'bad') return badInput(c, '缺少法规编号')
     if (!law) return refused(c, '法规不存在')
     const key = collectKey(c.get('user').userId, law.id)
     if (store().collects.includes(key)) return refused(c, '已收藏该法规')
@@ -85,6 +87,7 @@ export function lawRoutes(ctx: StandinContext): Hono<SignedInEnv> {
 
   app.post('/sdz/lawCollect/cancel', async (c) => {
     const law = await lawOf(c)
+    if (law === 'bad') return badInput(c, '缺少法规编号')
     if (!law) return refused(c, '法规不存在')
     const index = store().collects.indexOf(collectKey(c.get('user').userId, law.id))
     if (index < 0) return refused(c, '未收藏该法规')
