@@ -104,6 +104,9 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   await expect(page.getByText('收藏成功')).toBeVisible()
   await expect(detail.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
   await shot(page, 'sdz-law-detail')
+  // a reload opens the same law again from its address
+  await page.reload()
+  await expect(detail.getByText('发文字号：国务院令第639号')).toBeVisible()
   await detail.locator('.law-file').click()
   await expect.poll(() => hashRoute(page)).toBe(PREVIEW)
   await expect(pageOf(page, PREVIEW).locator('iframe')).toBeAttached()
@@ -116,7 +119,9 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   await expect.poll(() => hashRoute(page)).toBe(DETAIL)
   await detail.locator('.van-nav-bar__left').click()
   await expect.poll(() => hashRoute(page)).toBe(LIST)
-  await expect(rows).toHaveCount(1)
+  // the reload opened the list below afresh: no filter, no title
+  await expect(rows).toHaveCount(10)
+  await expect(list.locator('.law-list__filter--on')).toHaveCount(0)
 
   // favourites: the three of the fixture, sorted, then removed in one batch
   await list.locator('.law-bar').getByText('我的收藏').click()
