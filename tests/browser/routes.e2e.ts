@@ -80,6 +80,21 @@ const SAMPLE_QUERY: Record<string, string> = {
       meetingSummary: JSON.stringify([{ name: 'photo0.svg', originName: '1.svg', url: '/hyhs/photo0.svg' }]),
     }),
   )}`,
+  'pagessdz/velto/flfgPages/flfgDetail': `?lawData=${encodeURIComponent(
+    JSON.stringify({
+      id: 3,
+      lawTitle: '铁路安全管理条例',
+      lawShortTitle: '',
+      lawType: '2',
+      officeType: '2',
+      isEffect: '1',
+      publishDate: '2013-08-17',
+      effectDate: '2014-01-01',
+      lawCode: '国务院令第639号',
+      lawFiles: JSON.stringify([{ url: '/law/2026/铁路安全管理条例.pdf' }]),
+      collected: 1,
+    }),
+  )}`,
 }
 
 // the canteen staff pages answer only a member of staff
