@@ -5,7 +5,7 @@ import { DictData } from '@/util/dict/DictData'
 import { categoryLabel, closingStepOf, showDeal, showProblem, stepViews } from './problemDisplay'
 
 const dicts = (entries: Array<[string, string]>) =>
-  entries.map(([value, label]) => new DictData(label, value))
+  entries.map(([value, label]) => new DictData(label, value, null))
 const TASK_TYPES = dicts([
   ['10', '隐患录入'],
   ['20', '隐患确认'],
