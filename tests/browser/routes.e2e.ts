@@ -55,6 +55,8 @@ const SAMPLE_QUERY: Record<string, string> = {
     JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
   )}`,
   'pages/velto/lmProject/drel/hotList': '?current=1',
+  // two closings, a refused one among them: every tab has something to show
+  'pagessdz/velto/yhPages/problemDetail': '?problemId=803&isToBack=true',
 }
 
 // the canteen staff pages answer only a member of staff
@@ -119,6 +121,19 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
     element: '.favourites__tab--off',
     routes: ['pages/velto/lmProject/favorite/favorite'],
   },
+  // the hazard state badges, text on ground as written for each state (10 to 50)
+  ...[
+    ['#f93939', '#ffefef', '.status-01'],
+    ['#ff8f00', '#ffeddb', '.status-02'],
+    ['#1e5ef5', '#e0e8ff', '.status-03'],
+    ['#1ebb15', '#e5f7ea', '.status-04'],
+    ['#989898', '#ececec', '.status-05'],
+  ].map(([foreground, background, element]) => ({
+    foreground,
+    background,
+    element,
+    routes: ['pagessdz/velto/yhPages/problemDetail'],
+  })),
 ]
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
