@@ -123,15 +123,15 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
   },
   // the hazard state badges, text on ground as written for each state (10 to 50)
   ...[
-    ['#f93939', '#ffefef', '.status-01'],
-    ['#ff8f00', '#ffeddb', '.status-02'],
-    ['#1e5ef5', '#e0e8ff', '.status-03'],
-    ['#1ebb15', '#e5f7ea', '.status-04'],
-    ['#989898', '#ececec', '.status-05'],
-  ].map(([foreground, background, element]) => ({
+    ['#f93939', '#ffefef'],
+    ['#ff8f00', '#ffeddb'],
+    ['#1e5ef5', '#e0e8ff'],
+    ['#1ebb15', '#e5f7ea'],
+    ['#989898', '#ececec'],
+  ].map(([foreground, background]) => ({
     foreground,
     background,
-    element,
+    element: '.status-badge',
     routes: ['pagessdz/velto/yhPages/problemDetail'],
   })),
 ]
