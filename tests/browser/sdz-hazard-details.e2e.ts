@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
 
@@ -18,6 +19,20 @@ async function shot(page: Page, name: string) {
   // let popups finish sliding in
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
+/** WCAG 2 A/AA findings on what is open now, less the state badge's colours (fixed as written). */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  return violations.flatMap((violation) =>
+    violation.nodes
+      .filter(
+        (node) => !(violation.id === 'color-contrast' && node.target.join(' ').endsWith('.status-badge')),
+      )
+      .map((node) => `${violation.id} ${node.target.join(' ')}`),
+  )
 }
 
 const detail = (page: Page) => pageOf(page, DETAIL)
@@ -74,6 +89,7 @@ test('as a confirmer: the tabs, the menu, a confirmation with its history; refus
   await detail(page).getByRole('button', { name: '更多操作' }).click()
   await expect(page.locator('.action-menu__item--off')).toHaveCount(4)
   await shot(page, 'sdz-hazard-details-menu')
+  expect(await axeFindings(page)).toEqual([])
   await page.locator('.action-menu:visible').getByRole('button', { name: '取消' }).click()
 
   await tapAction(page, '发起销号')
@@ -82,6 +98,7 @@ test('as a confirmer: the tabs, the menu, a confirmation with its history; refus
   await card(page).getByRole('radio', { name: '是' }).click()
   await expect(card(page).locator('textarea')).toHaveValue('同意隐患入库')
   await shot(page, 'sdz-hazard-details-confirm')
+  expect(await axeFindings(page)).toEqual([])
   await card(page).getByRole('button', { name: '提交' }).click()
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
   await expect(toast(page, '隐患确认成功')).toBeVisible()
@@ -110,6 +127,7 @@ test('as a confirmer: the tabs, the menu, a confirmation with its history; refus
   await expect(card(page)).toContainText('上级督导人员')
   await expect(card(page).getByRole('button', { name: /孙建国/ })).toBeVisible()
   await shot(page, 'sdz-hazard-details-super-request')
+  expect(await axeFindings(page)).toEqual([])
   await card(page).getByRole('button', { name: '关闭' }).click()
   await steps(page).filter({ hasText: '上级督导回复' }).getByRole('button', { name: '查看详情' }).click()
   await expect(card(page)).toContainText('督导意见已协调区政府，请于两周内完成整治。')
@@ -128,6 +146,7 @@ test('as a confirmer: the tabs, the menu, a confirmation with its history; refus
   await expect(steps(page).filter({ hasText: '发起销号' })).toHaveCount(2)
   await expect(steps(page).filter({ hasText: '销号确认' })).toContainText('结果：拒绝')
   await shot(page, 'sdz-hazard-details-history')
+  expect(await axeFindings(page)).toEqual([])
   await steps(page).filter({ hasText: '发起销号' }).first().getByRole('button', { name: '查看详情' }).click()
   await expect(detail(page).getByRole('tab', { name: '销号信息' })).toHaveAttribute('aria-selected', 'true')
   await openTab(page, '处理流程')
