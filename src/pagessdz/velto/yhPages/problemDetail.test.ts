@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { installHttp } from '@/http'
 import { mountHost, settle } from '@/platform/host/testing'
-import { recordFeedback } from '@/testing/channel'
+import { readBackDone, recordFeedback } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 
@@ -330,6 +330,47 @@ describe('the overlay forms', () => {
     await new Promise((resolve) => setTimeout(resolve, 100))
     expect((await sdzCalls()).filter((entry) => entry.path === '/sdz/problem/800')).toHaveLength(before)
     expect(host.text()).not.toContain('隐患编号')
+    feedback.stop()
+  })
+
+  it('keeps the hazard shown when the reload is refused, and asks nothing further', async () => {
+    const feedback = recordFeedback()
+    const host = await open(800)
+    await tapAction(host, '隐患确认')
+    tapIn(overlay('隐患确认')!, '.van-radio', '是')
+    await settle()
+    tapIn(overlay('隐患确认')!, 'button', '提交')
+    await standinFault({ match: '/sdz/problem/800', status: 200, body: { code: 500, msg: '服务繁忙' } })
+    await answerModal(true)
+    await vi.waitFor(() => expect(feedback.toasts()).toContain('服务繁忙'), { timeout: 3000 })
+    await settle()
+    expect(host.find('.hazard-header__code').text()).toMatch(/隐患编号：YH/)
+    expect(activeTab(host)).toBe('处理流程')
+    // the history as it was before: one step
+    expect(stepTexts(host)).toHaveLength(1)
+    expect((await hazardRequests()).filter((path) => path.includes('/sdz/process/list/'))).toHaveLength(1)
+    feedback.stop()
+  })
+
+  it('reads the history back when the connection drops, and reports no success for a confirmation not made', async () => {
+    const feedback = recordFeedback()
+    const host = await open(800)
+    await tapAction(host, '隐患确认')
+    tapIn(overlay('隐患确认')!, '.van-radio', '是')
+    await settle()
+    tapIn(overlay('隐患确认')!, 'button', '提交')
+    await standinFault({ match: '/sdz/problem/confirm', drop: true })
+    await answerModal(true)
+    await vi.waitFor(() => expect(readBackDone(feedback)).toBe(true), { timeout: 3000 })
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    expect(feedback.toasts()).not.toContain('隐患确认成功')
+    expect(await hazardRequests()).toEqual([
+      'GET /sdz/problem/800',
+      'GET /sdz/process/list/800',
+      'POST /sdz/problem/confirm',
+      'GET /sdz/process/list/800',
+    ])
+    expect(host.find('.status-badge').text()).toBe('待入库确认')
     feedback.stop()
   })
 
