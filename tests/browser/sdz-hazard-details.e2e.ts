@@ -86,6 +86,15 @@ test('as a confirmer: the tabs, the menu, a confirmation with its history; refus
   await expect(detail(page).locator('.status-badge')).toHaveText('待入库确认')
   await expect(detail(page).getByRole('button', { name: '查看隐患定位' })).toBeVisible()
   await shot(page, 'sdz-hazard-details-info')
+  // the tab bar stays under the title bar while the page scrolls; the button takes it back up
+  await page.mouse.move(200, 600)
+  await page.mouse.wheel(0, 1200)
+  await expect(detail(page).getByRole('button', { name: '回到顶部' })).toBeVisible()
+  await expect
+    .poll(async () => Math.round((await detail(page).getByRole('tablist').boundingBox())?.y ?? -1))
+    .toBe(46)
+  await detail(page).getByRole('button', { name: '回到顶部' }).click()
+  await expect(detail(page).locator('.hazard-header')).toBeInViewport()
   await detail(page).getByRole('button', { name: '更多操作' }).click()
   await expect(page.locator('.action-menu__item--off')).toHaveCount(4)
   await shot(page, 'sdz-hazard-details-menu')
