@@ -23,6 +23,8 @@ async function shot(page: Page, name: string) {
 
 /** WCAG 2 A/AA findings on what is open now, less the state badge's colours (fixed as written). */
 async function axeFindings(page: Page): Promise<string[]> {
+  // a fading toast is measured halfway
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze()
@@ -84,7 +86,10 @@ test('as a confirmer: the tabs, the menu, a confirmation with its history; refus
 
   await openHazard(page, 800)
   await expect(detail(page).locator('.status-badge')).toHaveText('待入库确认')
-  await expect(detail(page).getByRole('button', { name: '查看隐患定位' })).toBeVisible()
+  await detail(page).getByRole('button', { name: '查看隐患定位' }).click()
+  expect(await page.evaluate(() => window.__device!.callsOf('openLocation'))).toEqual([
+    expect.objectContaining({ latitude: 34.7, longitude: 113.6 }),
+  ])
   await shot(page, 'sdz-hazard-details-info')
   // the tab bar stays under the title bar while the page scrolls; the button takes it back up
   await page.mouse.move(200, 600)
@@ -146,6 +151,9 @@ test('as a confirmer: the tabs, the menu, a confirmation with its history; refus
 
   // 803: two closings; the newest fills tab 1, the older one opens its own page
   await openHazard(page, 803)
+  // a reload opens the same hazard again from its address
+  await page.reload()
+  await expect(detail(page).locator('.hazard-header__code')).toContainText(/隐患编号：YH\d+/)
   await openTab(page, '销号信息')
   await expect(detail(page).locator('.info-row').filter({ hasText: '整治措施' })).toContainText(
     '已组织清理完毕，恢复原貌。',
