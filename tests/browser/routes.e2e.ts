@@ -95,6 +95,8 @@ const SAMPLE_QUERY: Record<string, string> = {
       collected: 1,
     }),
   )}`,
+  // two closings, a refused one among them: every tab has something to show
+  'pagessdz/velto/yhPages/problemDetail': '?problemId=803&isToBack=true',
 }
 
 // the canteen staff pages answer only a member of staff
@@ -177,6 +179,7 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pagessdz/velto/yhPages/problemDetail',
       'pagessdz/velto/yhPages/problemDeal',
       'pagessdz/velto/yhPages/problemReport',
+      'pagessdz/velto/yhPages/problemDealData',
     ],
   })),
 ]
