@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
 
@@ -36,6 +37,14 @@ async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.waitForTimeout(350)
   await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
+/** What axe finds on the open section (WCAG 2 A/AA), one line per node. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  return violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`))
 }
 
 const form = (page: Page) => pageOf(page, FORM).last()
@@ -126,6 +135,7 @@ test('a hazard entered over three sections, refused while incomplete, submitted,
   await expect.poll(async () => (await form(page).getByRole('tablist').boundingBox())?.y).toBe(46)
   await scroller.evaluate((box) => box.scrollTo(0, 0))
   await shot(page, 'sdz-hazard-form-basic')
+  expect(await axeFindings(page)).toEqual([])
 
   // 位置信息
   await form(page).getByRole('button', { name: '下一步' }).click()
@@ -164,6 +174,7 @@ test('a hazard entered over three sections, refused while incomplete, submitted,
   await field(page, '距安保区起点距离').locator('input').fill('30')
   await field(page, '是否铁路用地').getByRole('radio', { name: '是' }).click()
   await shot(page, 'sdz-hazard-form-place')
+  expect(await axeFindings(page)).toEqual([])
 
   // 人员信息
   await form(page).getByRole('button', { name: '下一步' }).click()
@@ -173,6 +184,7 @@ test('a hazard entered over three sections, refused while incomplete, submitted,
   await pickPerson(page, '路方确认人', '张伟')
   await expect(form(page).locator('.problem-form__person')).toHaveText([/周立新/, /张伟/])
   await shot(page, 'sdz-hazard-form-people')
+  expect(await axeFindings(page)).toEqual([])
 
   // refusals, each shown in the section the user is in
   await form(page).getByRole('button', { name: '提交' }).click()
@@ -241,6 +253,7 @@ test('a hazard entered over three sections, refused while incomplete, submitted,
   await expect(form(page).getByRole('button', { name: /^添加/ })).toHaveCount(0)
   await expect(form(page).getByRole('button', { name: /^移除/ })).toHaveCount(0)
   await shot(page, 'sdz-hazard-form-edit')
+  expect(await axeFindings(page)).toEqual([])
   await form(page).getByRole('tab', { name: '基本信息' }).click()
   await field(page, '隐患概况').locator('textarea').fill('复查：垃圾已部分清运，剩余约4立方米。')
   await form(page).getByRole('tab', { name: '人员信息' }).click()
