@@ -5,7 +5,7 @@ import { getProblem, type ProblemRecord } from '@/api/sdz/hazard'
 import { installHttp } from '@/http'
 import { mountHost, settle } from '@/platform/host/testing'
 import { getCurrentPages } from '@/platform/navigation'
-import { recordFeedback } from '@/testing/channel'
+import { readBackDone, recordFeedback } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 import type { ProblemFormState } from './problemFormRules'
@@ -389,5 +389,48 @@ describe('an edit', () => {
     expect(JSON.stringify(form)).toBe(before)
     expect(button(host, '提交').attributes('disabled')).toBeUndefined()
     feedback.stop()
+  })
+})
+
+describe('a new hazard whose answer never came', () => {
+  async function submitUnanswered(faults: Parameters<typeof standinFault>[0][]) {
+    const feedback = recordFeedback()
+    const { host, form } = await openForm()
+    Object.assign(form, CHOSEN)
+    await addPictures(host)
+    await goTo(host, '人员信息')
+    for (const fault of faults) await standinFault(fault)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await button(host, '提交').trigger('click')
+      await confirmModal()
+      await vi.advanceTimersByTimeAsync(121_000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await waitFor(() => readBackDone(feedback))
+    await settle()
+    feedback.stop()
+    return { host, feedback }
+  }
+
+  it('is found by its pictures once the back end has made it, and opened', async () => {
+    const { feedback } = await submitUnanswered([
+      { match: '/sdz/problem', delayMs: 600, times: 1 },
+      { match: '/sdz/problem/list', delayMs: 1200, times: 1 },
+    ])
+    await waitFor(() => getCurrentPages().length === 2)
+    expect(feedback.toasts()).toContain('提交成功')
+    const id = getCurrentPages()[1].options.problemId!
+    expect(((await getProblem(id))?.data as ProblemRecord).proGeneral).toBe('护网外侧堆放生活垃圾')
+    expect(await sends()).toHaveLength(1)
+  })
+
+  it('is not reported as sent when it never arrived, and can be sent again', async () => {
+    const { host, feedback } = await submitUnanswered([{ match: '/sdz/problem', drop: true, times: 1 }])
+    expect(feedback.toasts()).not.toContain('提交成功')
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(await sends()).toHaveLength(1)
+    expect(button(host, '提交').attributes('disabled')).toBeUndefined()
   })
 })
