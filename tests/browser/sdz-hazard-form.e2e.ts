@@ -269,3 +269,22 @@ test('a hazard entered over three sections, refused while incomplete, submitted,
   })
   expect(errors).toEqual([])
 })
+
+test('a correction link opened by its address after a reload loads its hazard', async ({ page }) => {
+  await signIn(page)
+  const errors = collectErrors(page)
+  await enterRailwaySide(page)
+  await page.reload()
+  await expect(
+    pageOf(page, 'pagessdz/velto/index').getByRole('heading', { name: '双段长系统' }),
+  ).toBeVisible()
+  await page.evaluate((hash) => (location.hash = hash), `#/${FORM}?id=801`)
+  await expect(form(page).getByRole('heading', { name: '隐患修改' })).toBeVisible()
+  await expect(field(page, '隐患概况').locator('textarea')).not.toHaveValue('')
+  await expect(field(page, '隐患类别').locator('input')).not.toHaveValue('')
+  await form(page).getByRole('tab', { name: '位置信息' }).click()
+  await expect(field(page, '线路名称').locator('input')).toHaveValue('陇海线')
+  await expect(form(page).getByRole('textbox', { name: '里程公里数' })).toHaveValue('103')
+  await expect(form(page).getByRole('textbox', { name: '里程米数' })).toHaveValue('250')
+  expect(errors).toEqual([])
+})

@@ -371,6 +371,23 @@ describe('an edit', () => {
     feedback.stop()
   })
 
+  it('of a hazard that is not there leaves the form empty and sends nothing', async () => {
+    const feedback = recordFeedback()
+    const { host, form } = await openForm(`?id=${encodeURIComponent('"77777"')}`)
+    await waitFor(() => feedback.toasts().length > 0)
+    expect(feedback.toasts()).toEqual(['隐患不存在'])
+    expect(page(host).find('h1').text()).toBe('隐患修改')
+    expect([form.id, form.proGeneral]).toEqual([null, null])
+    Object.assign(form, CHOSEN)
+    await addPictures(host)
+    await goTo(host, '人员信息')
+    await button(host, '提交').trigger('click')
+    await settle()
+    expect(document.querySelector('.van-dialog__confirm')).toBeNull()
+    expect(await sends()).toEqual([])
+    feedback.stop()
+  })
+
   it('of a hazard confirmed meanwhile is refused: the back end says why and the form stays as it was', async () => {
     const feedback = recordFeedback()
     // 804: entered by this user, already past its register confirmation
