@@ -32,9 +32,12 @@ async function storedHazard(request: APIRequestContext, id: string): Promise<Rec
   return answer.data
 }
 
-/** A picture once the loading indicator has gone and the sheets have finished sliding in. */
+/** A picture of the section from its top, once the loading indicator has gone and the sheets have slid in. */
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page
+    .locator('.qv-page:not(.qv-page--hidden) .qv-page__scroller')
+    .evaluate((box) => box.scrollTo(0, 0))
   await page.waitForTimeout(350)
   await page.screenshot({ path: `${SCREENS}/${name}.png` })
 }
