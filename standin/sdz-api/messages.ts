@@ -108,7 +108,7 @@ export function buildMessages(now: number): MessageData {
     const days = index < 20 ? index * 3 + 1 : 400 + index * 30
     messages.push(message(id, sendId, to, now - days * DAY - index * 3600_000, { readBy, markedBy }))
   }
-  Object.assign(messages[1], {
+  Object.assign(messages[0], {
     msgTitle: '汛期检查资料',
     msgAttachment: JSON.stringify([PDF_FILE, PNG_FILE]),
   })

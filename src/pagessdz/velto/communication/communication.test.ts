@@ -158,7 +158,7 @@ describe('the message details', () => {
   })
 
   it.each([
-    ['files from JSON', 5001, ['防洪预案.pdf', '现场照片.png']],
+    ['files from JSON', 5000, ['防洪预案.pdf', '现场照片.png']],
     ['none when the field is not JSON', 5004, []],
   ])('lists %s', async (_case, id, names) => {
     const wrapper = await openDetail(id)
