@@ -55,6 +55,7 @@ const SAMPLE_QUERY: Record<string, string> = {
     JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
   )}`,
   'pages/velto/lmProject/drel/hotList': '?current=1',
+  'pagessdz/velto/communication/infoDetail': '?itemId=5000&msgtype=1&listMsgType=1',
 }
 
 // the canteen staff pages answer only a member of staff

@@ -4,7 +4,6 @@ import { waitForUserId } from '@/api/currentUser'
 import { isSdzOk } from '@/api/sdz/channel'
 import { getMsg, sendMsg, type MsgInfo } from '@/api/sdz/message'
 import { parseSdzUpload } from '@/api/sdz/upload'
-import { sanitizeRichText } from '@/components/rich-text/sanitize'
 import { readJsonQuery } from '@/composables/sdz/query'
 import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
@@ -50,13 +49,14 @@ export function useComposer(editor: () => { setContent(html: string): void } | n
     const earlier = kind.value === 'new' ? undefined : readJsonQuery(query.item)
     const record = earlier && typeof earlier === 'object' ? (earlier as MsgInfo) : undefined
     Object.assign(form, startForm(kind.value, record, ''))
-    // the earlier content is another user's markup: it goes in sanitised, as the editor would take it
-    form.msgContend = sanitizeRichText(form.msgContend)
     await waitForUserId()
     form.sendBy = String(useAppStore(pinia).vuex_user?.nickName ?? '')
   }
 
-  /** The editor is ready: the starting content goes in a little later, unless the page has gone. */
+  /**
+   * The editor is ready: the starting content goes in a little later, unless the page has gone. The editor
+   * sanitises it on the way in: the earlier content is another user's markup.
+   */
   function onEditorReady() {
     timers.timeout(() => {
       if (form.msgContend) editor()?.setContent(form.msgContend)
