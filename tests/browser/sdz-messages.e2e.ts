@@ -33,8 +33,9 @@ async function openMessages(page: Page, firstPage = 20) {
   await expect(rows(page)).toHaveCount(firstPage)
 }
 
-async function chooseBox(page: Page, name: string) {
+async function chooseBox(page: Page, name: string, screen?: string) {
   await pageOf(page, LIST).locator('.msg-list__box-toggle').click()
+  if (screen) await shot(page, screen)
   await pageOf(page, LIST).locator('.msg-list__menu').getByRole('button', { name }).click()
 }
 
@@ -106,7 +107,7 @@ test('a message read, starred, replied to and forwarded; the reply reaches its r
   await expect(page.getByText('星标成功')).toBeVisible()
   await expect(detail.getByRole('button', { name: '星标' })).toHaveAttribute('aria-pressed', 'true')
   await detail.getByRole('button', { name: '返回' }).click()
-  await chooseBox(page, '星标邮件')
+  await chooseBox(page, '星标邮件', 'sdz-messages-menu')
   await expect(row(page, '汛期检查资料')).toBeVisible()
   await shot(page, 'sdz-messages-starred')
 
@@ -168,6 +169,9 @@ test('a message read, starred, replied to and forwarded; the reply reaches its r
   await reply.click()
   await expect(detail.locator('.msg-detail__content')).toContainText('收到，周五前完成。')
   await expect(detail.locator('.msg-detail__content')).toContainText('------------原始邮件------------')
+  await detail.getByRole('button', { name: '展开全文' }).click()
+  await expect(detail.getByRole('button', { name: '收起' })).toBeVisible()
+  await shot(page, 'sdz-message-recipient-unfolded')
 
   // back as the sender: the recipient is ticked
   await switchUser(page, { loginName: 'zhangwei', password: 'Qelv@2026' })
