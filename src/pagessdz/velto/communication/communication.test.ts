@@ -209,6 +209,18 @@ describe('the message details', () => {
     feedback.stop()
   })
 
+  it('reads the star back when its answer never came, and says it was not set', async () => {
+    const feedback = recordFeedback()
+    const wrapper = await openDetail(5001)
+    await standinFault({ match: 'markMsgInfoAbout', drop: true, times: 1 })
+    await button(wrapper, '星标').trigger('click')
+    await waitFor(() => feedback.toasts().includes('星标失败'))
+    expect(feedback.loadings()).toContain('请求结果未知，正在查询')
+    expect(button(wrapper, '星标').attributes('aria-pressed')).toBe('false')
+    expect((await calls('getMsgById')).length).toBe(2)
+    feedback.stop()
+  })
+
   const dialogButton = (text: string) =>
     [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find(
       (candidate) => candidate.textContent?.trim() === text,
@@ -312,6 +324,24 @@ describe('the composer', () => {
     const bodies = (await calls('sendMsg')).map((entry) => (entry.body as { msgContend: string }).msgContend)
     expect(bodies).toEqual(Array(2).fill(encodeURIComponent('<p><b>完成 100%</b></p>')))
     expect(document.querySelector('.composer__card-text')!.textContent).toBe('信息发送成功')
+    feedback.stop()
+  })
+
+  it('reads the sent box back when the answer never came, and sends again only on a tap', async () => {
+    const feedback = recordFeedback()
+    const { wrapper } = open(AddInfo, 'addInfo')
+    await flushPromises()
+    Object.assign(formOf(wrapper), {
+      checkedUsers: [{ userId: 104, userName: '周立新' }],
+      msgTitle: '巡查安排',
+      msgContend: '<p>周五</p>',
+    })
+    await standinFault({ match: 'sendMsg', drop: true, times: 1 })
+    await button(wrapper, '发送').trigger('click')
+    await waitFor(() => feedback.toasts().includes('文件上传失败'))
+    expect((await calls('getMsg')).map((entry) => entry.url)).toEqual([expect.stringContaining('msgtype=2')])
+    expect(document.querySelector('.composer__card-text')).toBeNull()
+    expect(formOf(wrapper).msgTitle).toBe('巡查安排')
     feedback.stop()
   })
 

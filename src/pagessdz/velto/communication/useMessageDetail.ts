@@ -94,8 +94,10 @@ export function useMessageDetail() {
         starred.value = !unstarring
         toast(unstarring ? '取消星标成功' : '星标成功')
       } else if (outcome.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
-      // a failed transport has been told by the channel; a refusal gets the page's own word too
-      else if (outcome.kind === 'answered' && outcome.answer) toast(unstarring ? '取消星标失败' : '星标失败')
+      // a failed transport has been told by the channel; a refusal and a change read back as not made get
+      // the page's own word
+      else if (outcome.kind === 'not-applied' || outcome.answer)
+        toast(unstarring ? '取消星标失败' : '星标失败')
     })
   }
 
@@ -114,7 +116,7 @@ export function useMessageDetail() {
       )
       if (result.kind === 'applied' || (result.kind === 'answered' && isSdzOk(result.answer))) return true
       if (result.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
-      else if (result.kind === 'answered' && result.answer) toast('删除失败')
+      else if (result.kind === 'not-applied' || result.answer) toast('删除失败')
       return false
     })
     return outcome === true
