@@ -11,7 +11,7 @@ export const COMPOSER_ROUTE = '/pagessdz/velto/communication/addInfo'
 
 export const BOXES: ReadonlyArray<{ box: MsgBox; name: string; icon: string }> = [
   { box: 1, name: '收件箱', icon: 'envelop-o' },
-  { box: 2, name: '已发送', icon: 'send-gift-o' },
+  { box: 2, name: '已发送', icon: 'share-o' },
   { box: 3, name: '星标邮件', icon: 'star-o' },
 ]
 
@@ -71,6 +71,7 @@ export function decodeContent(text: string | null | undefined): string {
 
 /** The attachments of a message; an empty, missing or unreadable field means none. */
 export function parseAttachments(text: string | null | undefined): MsgFile[] {
+  // the same stored-list rule as other records' files; only the entries' fields differ
   return parseFileList(text) as unknown as MsgFile[]
 }
 

@@ -44,7 +44,7 @@ export function useMessageDetail() {
   let asked: { id: string; msgtype: string } | undefined
   let readMarkSent = false
 
-  const ref_ = computed<MsgRef | undefined>(() =>
+  const target = computed<MsgRef | undefined>(() =>
     record.value ? [{ id: record.value.id, msgtype: record.value.msgtype }] : undefined,
   )
 
@@ -79,7 +79,7 @@ export function useMessageDetail() {
   /** Stars the message or takes the star off; the mark follows the back end only. */
   function toggleStar() {
     return star.run(async () => {
-      const body = ref_.value
+      const body = target.value
       if (!body) return
       const unstarring = starred.value
       const outcome = await sendChange(
@@ -104,7 +104,7 @@ export function useMessageDetail() {
   /** Removes the message; true once it is gone (the page then leaves). */
   async function remove(): Promise<boolean> {
     const outcome = await removal.run(async () => {
-      const body = ref_.value
+      const body = target.value
       if (!body) return false
       const result = await sendChange(
         () => delectMsgInfoAbout(body),
