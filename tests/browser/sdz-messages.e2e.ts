@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, enterRailwaySide, hashRoute, pageOf as anyPageOf, SCREENS, signIn } from './support'
 
@@ -24,6 +25,17 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` })
 }
 
+/** What axe finds on the settled screen (WCAG 2 A/AA), one line per node. */
+async function axeFindings(page: Page): Promise<string[]> {
+  // contrast is measured after the opening animations and toasts
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  return violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`))
+}
+
 const rows = (page: Page) => pageOf(page, LIST).locator('.msg-list__row')
 const row = (page: Page, subject: string) => rows(page).filter({ hasText: subject }).first()
 
@@ -35,7 +47,10 @@ async function openMessages(page: Page, firstPage = 20) {
 
 async function chooseBox(page: Page, name: string, screen?: string) {
   await pageOf(page, LIST).locator('.msg-list__box-toggle').click()
-  if (screen) await shot(page, screen)
+  if (screen) {
+    await shot(page, screen)
+    expect(await axeFindings(page)).toEqual([])
+  }
   await pageOf(page, LIST).locator('.msg-list__menu').getByRole('button', { name }).click()
 }
 
@@ -129,6 +144,7 @@ test('a message read, starred, replied to and forwarded; the reply reaches its r
   await composer.getByRole('button', { name: '发送' }).click()
   await expect(composer.getByText('信息发送成功')).toBeVisible()
   await shot(page, 'sdz-message-sent-card')
+  expect(await axeFindings(page)).toEqual([])
   await composer.getByRole('button', { name: '返回列表页面' }).click()
   await expect.poll(() => hashRoute(page)).toBe(LIST)
   await expect(list.locator('.msg-list__box-toggle')).toHaveText('已发送')
@@ -188,6 +204,7 @@ test('a message read, starred, replied to and forwarded; the reply reaches its r
   const modal = page.locator('.van-dialog:visible')
   await expect(modal).toContainText('确定删除该条信息？')
   await shot(page, 'sdz-message-delete')
+  expect(await axeFindings(page)).toEqual([])
   await modal.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect.poll(() => hashRoute(page)).toBe(LIST)
@@ -245,6 +262,7 @@ test('a new message: dimmed without recipients, the subject rule, bold text and 
   await expect(composer.locator('.composer__file-open')).toHaveText(['安全管理示例.pdf'])
   await expect(composer.locator('.composer__uploading')).toHaveCount(0)
   await shot(page, 'sdz-message-new-filled')
+  expect(await axeFindings(page)).toEqual([])
   await send.click()
   await expect(composer.getByText('信息发送成功')).toBeVisible()
   expect(sent).toHaveLength(1)
