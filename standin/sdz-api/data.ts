@@ -1,5 +1,7 @@
 import { buildHazards, type HazardData } from './hazards'
+import { createLawData, type LawData } from './laws'
 import { collects, materials, type SdzMaterial } from './materials'
+import { buildMeetings, type MeetingData } from './meetings'
 import { buildEntrusts, buildPatrols, type SdzEntrust, type SdzPatrol } from './patrols'
 
 /** What the railway-side back end keeps and changes; rebuilt on reset. */
@@ -13,6 +15,8 @@ export interface SdzData {
   nextEntrustId: number
   nextFileId: number
   hazard: HazardData
+  meeting: MeetingData
+  law: LawData
 }
 
 export function createSdzData(now = Date.now()): SdzData {
@@ -25,5 +29,7 @@ export function createSdzData(now = Date.now()): SdzData {
     nextEntrustId: 700,
     nextFileId: 10000,
     hazard: buildHazards(now),
+    meeting: buildMeetings(now),
+    law: createLawData(),
   }
 }

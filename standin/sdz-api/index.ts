@@ -5,7 +5,9 @@ import { bearerToken } from '../tokens'
 import { jsonRecord, ok, refused } from '../main-api/envelope'
 import { directoryRoutes } from './directoryRoutes'
 import { hazardRoutes } from './hazardRoutes'
+import { lawRoutes } from './lawRoutes'
 import { materialRoutes } from './materialRoutes'
+import { meetingRoutes } from './meetingRoutes'
 import { messageRoutes } from './messageRoutes'
 import { patrolRoutes } from './patrolRoutes'
 import { uploadRoutes } from './uploadRoutes'
@@ -34,6 +36,8 @@ export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
   app.route('/', patrolRoutes(ctx))
   app.route('/', directoryRoutes(ctx))
   app.route('/', hazardRoutes(ctx))
+  app.route('/', meetingRoutes(ctx))
+  app.route('/', lawRoutes(ctx))
   app.route('/', messageRoutes(ctx))
 
   return app
