@@ -118,6 +118,21 @@ test('a message read, starred, replied to and forwarded; the reply reaches its r
   await expect.poll(() => hashRoute(page)).toBe(PREVIEW)
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe(DETAIL)
+  await detail.locator('.msg-detail__file').nth(1).click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview.locator('img')).toHaveAttribute('src', /现场照片_1765000000001\.png$/)
+  // the preview closes on a tap, which it reads from touch events
+  await preview
+    .locator('.van-image-preview__swipe-item')
+    .first()
+    .evaluate((item) => {
+      const touch = new Touch({ identifier: 1, target: item, clientX: 195, clientY: 422 })
+      item.dispatchEvent(new TouchEvent('touchstart', { touches: [touch], bubbles: true, cancelable: true }))
+      item.dispatchEvent(
+        new TouchEvent('touchend', { changedTouches: [touch], bubbles: true, cancelable: true }),
+      )
+    })
+  await expect(preview).toBeHidden()
   await detail.getByRole('button', { name: '星标' }).click()
   await expect(page.getByText('星标成功')).toBeVisible()
   await expect(detail.getByRole('button', { name: '星标' })).toHaveAttribute('aria-pressed', 'true')
