@@ -237,6 +237,17 @@ describe('the closing request form', () => {
     feedback.stop()
   })
 
+  it('hides the add button of a group at 9 pictures and shows it again after a removal', async () => {
+    const { host } = await openForm(802)
+    await addPictures(host, '整治后全景图片', 9)
+    expect(page(host).text()).toContain('整治后全景图片(9/9)')
+    expect(button(host, '添加整治后全景图片')).toBeUndefined()
+    expect(button(host, '添加整治后局部图片')).toBeDefined()
+    await button(host, '删除整治后全景图片3').trigger('click')
+    expect(page(host).text()).toContain('整治后全景图片(8/9)')
+    expect(button(host, '添加整治后全景图片')).toBeDefined()
+  })
+
   it('shows the added person fields and removes a chosen confirmer with its mark', async () => {
     const { host, form } = await openForm(802)
     form.checkedUsers = [{ ...zhou }]
