@@ -1,9 +1,9 @@
 // Scrolls the ordering page through a day of 60 dishes in 6 categories under 4x CPU slowdown and reports the
 // long tasks seen and how far the category rail lags behind the dish list. Figures only.
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { DayMenu, Dish } from '../src/api/canteen/records'
 import { DEMO_ACCOUNT } from '../src/deploy-defaults'
-import { CHROMIUM_ARGS, chromiumExecutable } from '../tests/browser/chromium'
+import { openPhoneBrowser } from './benchBrowser'
 
 const CANTEEN = '3a0f6c1e-8d2b-4f7a-9c55-1b2e4d6f8a01'
 const CATEGORIES = ['主食', '热菜', '凉菜', '汤粥', '面点', '套餐']
@@ -98,24 +98,8 @@ function scrollThrough(args: { step: number; catchUp: number }): Promise<ScrollR
 }
 
 export async function benchOrdering(base: string): Promise<string> {
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS })
+  const { browser, context } = await openPhoneBrowser()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    // tsx keeps function names with a helper that the page lacks; functions handed to the page call it
-    await context.addInitScript('globalThis.__name = (fn) => fn')
-    await context.addInitScript(() => {
-      const seen: number[] = []
-      ;(window as unknown as { __longTasks: number[] }).__longTasks = seen
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) seen.push(entry.duration)
-      }).observe({ type: 'longtask', buffered: true })
-    })
     const page = await context.newPage()
     await signIn(page, base)
     await fetch(`${base}/__standin/fault`, {

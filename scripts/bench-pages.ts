@@ -1,9 +1,9 @@
 // Page figures against their budgets, under 4x CPU slowdown: opening the next page (workbench tile to the
 // canteen home's first content, its chunk in the HTTP cache), the JS heap with ten pages stacked, and scrolling
 // a list of 1,000 consumption records fed through the stand-in's fault surface.
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { ConsumeRecord } from '../src/api/canteen/records'
-import { CHROMIUM_ARGS, chromiumExecutable } from '../tests/browser/chromium'
+import { openPhoneBrowser } from './benchBrowser'
 import { CPU_SLOWDOWN, median } from './bench-cold-start'
 import { signIn } from './bench-ordering'
 
@@ -158,24 +158,8 @@ async function longListScroll(context: BrowserContext, base: string): Promise<nu
 }
 
 export async function benchPages(base: string): Promise<string[]> {
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS })
+  const { browser, context } = await openPhoneBrowser()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    // tsx keeps function names with a helper that the page lacks; functions handed to the page call it
-    await context.addInitScript('globalThis.__name = (fn) => fn')
-    await context.addInitScript(() => {
-      const seen: number[] = []
-      ;(window as unknown as { __longTasks: number[] }).__longTasks = seen
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) seen.push(entry.duration)
-      }).observe({ type: 'longtask', buffered: true })
-    })
     const first = await context.newPage()
     await signIn(first, base)
     await first.close()

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h, nextTick, ref, withDirectives } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { Button, Collapse, CollapseItem, NumberKeyboard, Rate, Tab, Tabs } from 'vant'
-import { vKeyboardNames, vStarNames, vTabStrip, vTitleToggle } from './a11y'
+import { Button, Calendar, Collapse, CollapseItem, NumberKeyboard, Rate, Tab, Tabs } from 'vant'
+import { vCalendarDays, vKeyboardNames, vStarNames, vTabStrip, vTitleToggle } from './a11y'
 
 enableAutoUnmount(afterEach)
 
@@ -82,5 +82,37 @@ describe('names and roles laid over Vant components', () => {
     await flushPromises()
     expect(toggle.attributes('aria-expanded')).toBe('true')
     expect(wrapper.get('.van-collapse-item__title').attributes('aria-expanded')).toBeUndefined()
+  })
+
+  it('turns the days of a calendar in the page into buttons, the chosen one pressed, after each pick too', async () => {
+    const today = new Date(2026, 11, 28)
+    const wrapper = mount(
+      () =>
+        withDirectives(
+          h(Calendar, {
+            poppable: false,
+            showConfirm: false,
+            switchMode: 'month',
+            minDate: new Date(2026, 11, 1),
+            maxDate: new Date(2026, 11, 31),
+            defaultDate: today,
+          }),
+          [[vCalendarDays]],
+        ),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    await nextTick()
+    expect(wrapper.findAll('[role="grid"], [role="gridcell"]')).toHaveLength(0)
+    const days = wrapper.findAll('.van-calendar__day[role="button"]')
+    expect(days).toHaveLength(31)
+    expect(days.filter((day) => day.attributes('aria-pressed') === 'true').map((day) => day.text())).toEqual([
+      expect.stringContaining('28'),
+    ])
+    await days[2].trigger('click')
+    await nextTick()
+    await flushPromises()
+    const pressed = wrapper.findAll('.van-calendar__day[aria-pressed="true"]')
+    expect(pressed.map((day) => day.text())).toEqual([expect.stringContaining('3')])
   })
 })

@@ -84,3 +84,49 @@ export const vTitleToggle: Directive<HTMLElement> = {
     titleWatchers.delete(el)
   },
 }
+
+const calendarWatchers = new WeakMap<HTMLElement, MutationObserver>()
+
+/**
+ * A van-calendar shown in the page (not in a popup): its days are drawn as grid cells without rows, so each
+ * day becomes a button of its own (the chosen one pressed) that the keyboard reaches; a month drawn anew is
+ * treated again.
+ */
+export const vCalendarDays: Directive<HTMLElement> = {
+  mounted(el) {
+    const treat = () => {
+      el.querySelectorAll('.van-calendar__days[role="grid"]').forEach((days) => days.removeAttribute('role'))
+      el.querySelectorAll<HTMLElement>('.van-calendar__day').forEach((day) => {
+        const disabled = day.classList.contains('van-calendar__day--disabled')
+        const empty = day.classList.contains('van-calendar__day--empty') || !day.textContent?.trim()
+        if (empty) {
+          day.removeAttribute('role')
+          return
+        }
+        if (day.getAttribute('role') !== 'button') {
+          day.setAttribute('role', 'button')
+          day.addEventListener('keydown', (event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return
+            event.preventDefault()
+            day.click()
+          })
+        }
+        if (disabled) day.setAttribute('aria-disabled', 'true')
+        else day.setAttribute('tabindex', '0')
+        day.setAttribute('aria-pressed', String(day.classList.contains('van-calendar__day--selected')))
+      })
+    }
+    treat()
+    const watcher = new MutationObserver(treat)
+    watcher.observe(el, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'role'],
+    })
+    calendarWatchers.set(el, watcher)
+  },
+  unmounted(el) {
+    calendarWatchers.get(el)?.disconnect()
+  },
+}

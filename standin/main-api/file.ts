@@ -61,9 +61,12 @@ export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   return app
 }
 
-/** The address a preview answers; office documents are read through their PDF rendition ("<name>.pdf"). */
+/**
+ * The address a preview answers; the training library's office documents are read through their PDF rendition
+ * ("<name>.pdf"). Railway-side files keep their own address: the phone previews Word files itself.
+ */
 export function previewAddress(ctx: StandinContext, bucket: string, objectName: string): string {
   const name = objectName.replace(/^\/+/, '')
-  const shown = OFFICE_EXTENSION.test(name) ? name + '.pdf' : name
+  const shown = bucket !== 'sdzfile' && OFFICE_EXTENSION.test(name) ? name + '.pdf' : name
   return `${ctx.settings.minioInternalBase}${bucket}/${shown}`
 }

@@ -1,5 +1,6 @@
 import { buildHazards, type HazardData } from './hazards'
 import { collects, materials, type SdzMaterial } from './materials'
+import { buildMeetings, type MeetingData } from './meetings'
 import { buildEntrusts, buildPatrols, type SdzEntrust, type SdzPatrol } from './patrols'
 
 /** What the railway-side back end keeps and changes; rebuilt on reset. */
@@ -13,6 +14,7 @@ export interface SdzData {
   nextEntrustId: number
   nextFileId: number
   hazard: HazardData
+  meeting: MeetingData
 }
 
 export function createSdzData(now = Date.now()): SdzData {
@@ -25,5 +27,6 @@ export function createSdzData(now = Date.now()): SdzData {
     nextEntrustId: 700,
     nextFileId: 10000,
     hazard: buildHazards(now),
+    meeting: buildMeetings(now),
   }
 }

@@ -6,6 +6,7 @@ import { jsonRecord, ok, refused } from '../main-api/envelope'
 import { directoryRoutes } from './directoryRoutes'
 import { hazardRoutes } from './hazardRoutes'
 import { materialRoutes } from './materialRoutes'
+import { meetingRoutes } from './meetingRoutes'
 import { patrolRoutes } from './patrolRoutes'
 import { uploadRoutes } from './uploadRoutes'
 
@@ -33,6 +34,7 @@ export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
   app.route('/', patrolRoutes(ctx))
   app.route('/', directoryRoutes(ctx))
   app.route('/', hazardRoutes(ctx))
+  app.route('/', meetingRoutes(ctx))
 
   return app
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MINIO_INTERNAL_BASE_DEFAULT } from '../../src/deploy-defaults'
 import { base, post, signIn } from '../test-helpers'
 
 const ACCOUNTS = {
@@ -85,12 +86,80 @@ describe('the railway-side back end', () => {
       data: { processProgress: '30' },
     })
     expect(await send(receiver, '/sdz/delegate/rejectDelegate', { id })).toMatchObject({ code: 500 })
-    expect(await send(sender, '/sdz/learnCollect', { materialId: 1, userId: 104 })).toMatchObject({
-      code: 500,
-    })
-    expect(await send(sender, '/sdz/learnCollect', { materialId: 1, userId: 101 })).toMatchObject({
+    // the collection is the token's user's: another user's id in the body changes nothing of theirs
+    expect(await send(sender, '/sdz/learnCollect', { materialId: 3, userId: 104 })).toMatchObject({
       code: '200',
     })
+    const collected = async (token: string) =>
+      ((await get(token, '/sdz/material/collectlist?pageNum=1&pageSize=100')).rows as { id: number }[]).map(
+        (row) => row.id,
+      )
+    expect(await collected(sender)).toContain(3)
+    expect(await collected(receiver)).not.toContain(3)
+    expect(await get(receiver, '/sdz/learnCollect/cancel?materialId=3&userId=101')).toMatchObject({
+      code: 500,
+    })
+    expect(await get(sender, '/sdz/learnCollect/cancel?materialId=3&userId=104')).toMatchObject({
+      code: '200',
+    })
+    expect(await collected(sender)).not.toContain(3)
+  })
+
+  it.each([
+    ['a PNG as a picture', 'yhzz', 'a.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+    ['a JPEG named .jpeg, stored as .jpg', 'yhzz', 'b.jpeg', [0xff, 0xd8, 0xff, 0xe0, 0], 'image/jpeg'],
+    ['HTML named .png', 'yhzz', 'c.png', [...Buffer.from('<html><script>x</script>')], null],
+    ['a PDF sent as a picture', 'yhzz', 'd.png', [...Buffer.from('%PDF-1.4')], null],
+    ['SVG markup as a picture', 'xcjc', 'e.svg', [...Buffer.from('<svg onload="x()"/>')], null],
+    ['a PDF as a material', 'pxzl', 'f.pdf', [...Buffer.from('%PDF-1.4 x')], 'application/pdf'],
+  ])('uploads keep a file only as the kind its bytes show: %s', async (_, code, name, bytes, stored) => {
+    const token = await sdzToken('zhangwei')
+    const form = new FormData()
+    form.append('code', code)
+    // the claimed type is the picture's whatever the bytes are
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name)
+    const answer = await (
+      await fetch(base() + '/sdz-api/file/fileUpload', {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: token },
+      })
+    ).json()
+    if (stored === null) {
+      expect(answer).toMatchObject({ code: '500' })
+      return
+    }
+    expect(answer).toMatchObject({ code: '200' })
+    const served = await fetch(base() + '/minio/sdzfile' + answer.data.url)
+    expect(served.headers.get('content-type')).toContain(stored)
+  })
+
+  it('stores an uploaded material with its one stored file, newest first, and refuses what the form would not send', async () => {
+    const token = await sdzToken('zhangwei')
+    const form = new FormData()
+    form.append('code', 'pxzl')
+    form.append('file', new Blob(['%PDF-1.4 x'], { type: 'application/pdf' }), '新资料.pdf')
+    const upload = await (
+      await fetch(base() + '/sdz-api/file/fileUpload', {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: token },
+      })
+    ).json()
+    const entry = { uid: '1', id: upload.data.upfileId, name: '新资料.pdf', url: upload.data.url }
+    const material = { materialType: '1', materialTitle: '新资料', materialOrigin: 1 }
+    const refusals = [
+      { ...material, materialFiles: JSON.stringify([entry, entry]) },
+      { ...material, materialFiles: '[]' },
+      { ...material, materialFiles: JSON.stringify([{ ...entry, url: '/pxzl/none.pdf' }]) },
+      { ...material, materialType: '2', materialFiles: JSON.stringify([entry]) },
+    ]
+    for (const body of refusals) expect(await send(token, '/sdz/material', body)).toMatchObject({ code: 500 })
+    expect(
+      await send(token, '/sdz/material', { ...material, materialFiles: JSON.stringify([entry]) }),
+    ).toMatchObject({ code: '200' })
+    const plans = await get(token, '/sdz/material/list?pageNum=1&pageSize=10&materialType=1')
+    expect([plans.total, plans.rows[0].materialTitle, plans.rows[0].materialOrigin]).toEqual([6, '新资料', 1])
   })
 
   it('takes a hazard from entry to closing over the wire, the history newest first', async () => {
@@ -151,5 +220,19 @@ describe('the railway-side back end', () => {
     expect(await send(sun, '/sdz/deal/confirmCancelNum', decision)).toMatchObject({ code: 200 })
     expect(await send(sun, '/sdz/deal/confirmCancelNum', decision)).toMatchObject({ code: 500 })
     expect((await get(zhang, '/sdz/problem/' + id)).data.proStatus).toBe(40)
+  })
+
+  it('previews a railway-side Word file at its own address, which serves the document', async () => {
+    const main = await signIn('zhangwei', 'Qelv@2026')
+    const name = 'pxzl/2026/08/20/防汛安全培训要点_1787184000000.docx'
+    const address = await (
+      await fetch(
+        `${base()}/main-api/file/previewMinioFile?bucket=sdzfile&objectName=${encodeURIComponent('/' + name)}`,
+        { headers: { Authorization: main } },
+      )
+    ).text()
+    expect(address).toBe(`${MINIO_INTERNAL_BASE_DEFAULT}sdzfile/${name}`)
+    const file = await fetch(`${base()}/minio/sdzfile/${encodeURI(name)}`)
+    expect(new Uint8Array(await file.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0x50, 0x4b]))
   })
 })

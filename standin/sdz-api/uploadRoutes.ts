@@ -2,10 +2,12 @@
 import { Hono } from 'hono'
 import { extname } from 'node:path'
 import type { SignedInEnv, StandinContext } from '../context'
+import { documentKinds, MEDIA, PICTURES as PICTURE_BYTES, recognise } from '../fileKinds'
 import { objectKey } from '../objects'
 import { requireSdzUser } from './guard'
 
-const PICTURES = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'svg']
+// what each upload code takes; the stored copy is kept only as the kind its bytes show
+const PICTURES = ['jpg', 'jpeg', 'png', 'gif', 'webp']
 const KINDS: Record<string, string[]> = {
   xcjc: PICTURES,
   yhzz: PICTURES,
@@ -30,13 +32,17 @@ export function uploadRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const ext = extname(part.name).slice(1).toLowerCase()
     if (!kinds.includes(ext)) return refuse(`不支持的文件类型：${ext || '无'}`)
     if (part.size > LIMIT) return refuse('文件大小不能超过10MB')
+    const bytes = new Uint8Array(await part.arrayBuffer())
+    const found = recognise(bytes, [...PICTURE_BYTES, ...documentKinds(part.name), ...MEDIA])
+    const stored = found?.extension.slice(1)
+    if (!found || !stored || !kinds.includes(stored)) return refuse(`文件内容与类型不符：${ext}`)
     const now = new Date()
     const pad = (value: number) => String(value).padStart(2, '0')
     const base = part.name.slice(0, part.name.length - ext.length - 1) || 'file'
-    const name = `${base}_${now.getTime()}.${ext}`
+    const name = `${base}_${now.getTime()}.${stored}`
     const url = `/${code}/${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${name}`
     if (!objectKey('sdzfile', url)) return refuse('文件名无效')
-    ctx.objects.put('sdzfile', url, new Uint8Array(await part.arrayBuffer()), part.type)
+    ctx.objects.put('sdzfile', url, bytes, found.contentType)
     const upfileId = ctx.data.sdz.nextFileId++
     return c.json({
       code: '200',

@@ -55,11 +55,11 @@ const SAMPLE_QUERY: Record<string, string> = {
     JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
   )}`,
   'pages/velto/lmProject/drel/hotList': '?current=1',
-  // no state in the hazard: the badge's colours are the register's and the details page's to list
   'pagessdz/velto/yhPages/problemDealData': `?detailData=${encodeURIComponent(
     JSON.stringify({
       id: 803,
       proCode: 'YH20261201001',
+      proStatus: 30,
       nickName: '张伟',
       createTime: '2026-12-01 09:30:00',
     }),
@@ -75,6 +75,31 @@ const SAMPLE_QUERY: Record<string, string> = {
       dealUserPhone: '13903710000',
       checkedUsers: { userId: 104, userName: '周立新', avatar: '' },
       railwayCheckedUsers: { userId: 105, userName: '孙建国', avatar: '' },
+    }),
+  )}`,
+  'pagessdz/velto/studyPages/fileInfo': `?item=${encodeURIComponent(
+    JSON.stringify({
+      id: 8,
+      materialType: 0,
+      materialTitle: '防汛安全培训要点',
+      materialFiles: '/minio/sdzfile/pxzl/2026/08/20/防汛安全培训要点_1787184000000.docx',
+      createTime: '2026-08-20 10:20:00',
+      collected: 1,
+    }),
+  )}`,
+  'pagessdz/velto/hyhsPages/meettingDetail': `?item=${encodeURIComponent(
+    JSON.stringify({
+      meetingType: '0',
+      meetingTitle: '京广线护路联防季度联席会',
+      time: '2026-12-27 09:30:00~10:30:00',
+      meetingAddress: '郑州工务段三楼会议室',
+      createBy: '张伟',
+      conferee: '张伟,周立新',
+      meetingContent: '通报近期沿线安全情况。',
+      meetingFiles: JSON.stringify([
+        { uid: '1', id: 1, name: '路地联席会议纪要.pdf', url: '/hyhs/路地联席会议纪要.pdf' },
+      ]),
+      meetingSummary: JSON.stringify([{ name: 'photo0.svg', originName: '1.svg', url: '/hyhs/photo0.svg' }]),
     }),
   )}`,
 }
@@ -141,6 +166,27 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
     element: '.favourites__tab--off',
     routes: ['pages/velto/lmProject/favorite/favorite'],
   },
+  // the hazard state badges, text on ground as written for the five states (10 to 50)
+  ...(
+    [
+      ['#f93939', '#ffefef', '.status-01.status-badge'],
+      ['#ff8f00', '#ffeddb', '.status-02.status-badge'],
+      ['#1e5ef5', '#e0e8ff', '.status-03.status-badge'],
+      ['#1ebb15', '#e5f7ea', '.status-04.status-badge'],
+      ['#989898', '#ececec', '.status-05.status-badge'],
+    ] as const
+  ).map(([foreground, background, element]) => ({
+    foreground,
+    background,
+    element,
+    routes: [
+      'pagessdz/velto/yhPages/problemList',
+      'pagessdz/velto/yhPages/problemDetail',
+      'pagessdz/velto/yhPages/problemDeal',
+      'pagessdz/velto/yhPages/problemReport',
+      'pagessdz/velto/yhPages/problemDealData',
+    ],
+  })),
 ]
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
@@ -152,7 +198,8 @@ const isFixedColour = (route: string, target: string, data: unknown) => {
       pair.routes.includes(route) &&
       pair.foreground === fgColor &&
       pair.background === bgColor &&
-      target.endsWith(pair.element),
+      // a scoped style's attribute in axe's selector says nothing about the colours
+      target.replace(/\[data-v-[0-9a-f]+(="")?\]/g, '').endsWith(pair.element),
   )
 }
 

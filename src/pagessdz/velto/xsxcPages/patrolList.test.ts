@@ -49,7 +49,7 @@ const panelButton = (text: string) =>
   )!
 
 async function applyPanel(wrapper: VueWrapper, choices: string[]) {
-  await wrapper.findAll('.patrol-register__filter')[2].trigger('click')
+  await wrapper.findAll('.filter-chip')[2].trigger('click')
   await waitFor(() => !!document.querySelector('.filter-panel'))
   for (const choice of choices) {
     panelButton(choice).click()
@@ -83,7 +83,7 @@ describe('the patrol register', () => {
     expect(mine).toMatchObject({ pageNum: '1', createById: '101' })
     expect(mine).not.toHaveProperty('dateRange')
     expect(mine.inspectType ?? '').toBe('')
-    expect(wrapper.findAll('.patrol-register__filter--on')).toHaveLength(0)
+    expect(wrapper.findAll('.filter-chip--on')).toHaveLength(0)
   })
 
   it('drops a next page that comes back after a filter changed, and asks no page past the total', async () => {

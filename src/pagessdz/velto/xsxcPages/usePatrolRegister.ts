@@ -3,9 +3,8 @@ import { reactive, ref } from 'vue'
 import { listInspect } from '@/api/sdz/patrol'
 import { waitForUserId } from '@/api/currentUser'
 import type { SdzSection } from '@/api/sdz/records'
-import { appliedDates, togglePreset, type DateRangePreset } from '@/composables/sdz/dateRange'
 import { stopBelowTotal, useSdzPagedList } from '@/composables/sdz/sdzPaging'
-import { useFilterPanel } from '@/composables/sdz/useFilterPanel'
+import { useRegisterPanel } from '@/composables/sdz/useRegisterPanel'
 import { useRegionTree, type RegionPick } from '@/composables/sdz/useRegionTree'
 import { onReachBottom } from '@/platform/lifecycle'
 import type { InspectRecord } from './patrolRecord'
@@ -29,11 +28,7 @@ export function usePatrolRegister() {
   const chosenRegion = ref<RegionPick[]>([])
   const sectionLabel = ref(SECTION_LABEL)
   const regions = useRegionTree()
-  const panel = useFilterPanel<PanelFields & Record<string, unknown>>({
-    empty: () => emptyPanel() as PanelFields & Record<string, unknown>,
-    unselectOnSecondTap: true,
-    apply: (working) => ({ ...working, ...appliedDates(working) }),
-  })
+  const panel = useRegisterPanel(() => emptyPanel() as PanelFields & Record<string, unknown>)
 
   function listOf(which: RegisterTab) {
     return useSdzPagedList<InspectRecord>({
@@ -105,16 +100,11 @@ export function usePatrolRegister() {
   }
 
   function choosePanel(key: string, value: unknown) {
-    if (key === 'dateRange') {
-      panel.working.value = {
-        ...panel.working.value,
-        ...togglePreset(panel.working.value, value as DateRangePreset),
-      }
-    } else panel.choose(key, value)
+    panel.choose(key, value)
   }
 
   function setWorkingDates(fields: PanelFields) {
-    panel.working.value = { ...panel.working.value, ...fields }
+    panel.setDates(fields)
   }
 
   function confirmPanel() {

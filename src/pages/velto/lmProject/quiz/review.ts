@@ -4,11 +4,31 @@ import { sameId } from '@/pages/api/lm/records'
 import { sendChange } from '@/composables/sendChange'
 import { showToast } from '@/platform/feedback'
 import { OUTCOME_UNKNOWN_TEXT } from '@/composables/sendChange'
-import { isRight, type QuizQuestion } from './core'
-import { yesNo, type QuizQuery } from './quizQuery'
+import { isRight, prepare, type QuizQuestion } from './core'
+import { drawOf, yesNo, type QuizQuery } from './quizQuery'
 
 export function loadReview(q: QuizQuery) {
   return getWrongList({ isMonth: yesNo(q.isMonth), isAsc: yesNo(q.isAsc), typeId: q.typeId, dirId: q.dirId })
+}
+
+type ListAnswer = Promise<{ code?: number | string; data?: unknown } | undefined>
+
+/**
+ * The questions of a quiz page by its mode: the wrong book's review, a class's own set, or a draw of the
+ * task's kind; undefined when the answer is not a success.
+ */
+export async function loadQuestions(
+  q: QuizQuery,
+  fromClass: (q: QuizQuery) => ListAnswer,
+  fromDraw: (draw: ReturnType<typeof drawOf>) => ListAnswer,
+): Promise<QuizQuestion[] | undefined> {
+  const answer =
+    q.mode === 'review'
+      ? await loadReview(q)
+      : q.mode === 'class'
+        ? await fromClass(q)
+        : await fromDraw(drawOf(q))
+  return answer?.code == 200 ? prepare(answer.data) : undefined
 }
 
 /** Posts the correction of the question shown; the answer is not read. */

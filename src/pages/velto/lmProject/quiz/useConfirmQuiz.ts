@@ -11,15 +11,14 @@ import {
   countAnswers,
   isAnswered,
   isRight,
-  prepare,
   progressOf,
   resultItem,
   withSummary,
   type QuizQuestion,
 } from './core'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { bookAddress, drawOf, readQuizQuery, type QuizQuery } from './quizQuery'
-import { loadReview, postCorrection, removeFromBook } from './review'
+import { bookAddress, readQuizQuery, type QuizQuery } from './quizQuery'
+import { loadQuestions, postCorrection, removeFromBook } from './review'
 import { nothingAnswered, useQuizExit } from './useQuizExit'
 
 export const AUTO_MOVE_MS = 1200
@@ -70,15 +69,13 @@ export function useConfirmQuiz() {
 
   async function load(raw: Record<string, string | undefined>) {
     query.value = readQuizQuery(raw)
-    const q = query.value
-    const answer =
-      q.mode === 'review'
-        ? await loadReview(q)
-        : q.mode === 'class'
-          ? await getPratice({ id: q.id })
-          : await getQuestionList(drawOf(q))
-    if (closed || answer?.code != 200) return
-    list.value = prepare(answer.data)
+    const questions = await loadQuestions(
+      query.value,
+      (q) => getPratice({ id: q.id }),
+      (draw) => getQuestionList(draw),
+    )
+    if (closed || !questions) return
+    list.value = questions
     index.value = 0
   }
 

@@ -13,15 +13,14 @@ import {
   countAnswers,
   examScore,
   isAnswered,
-  prepare,
   progressOf,
   resultItem,
   withSummary,
   type QuizQuestion,
 } from './core'
 import { formatTime, useCountDown, type TimeData } from './countDown'
-import { bookAddress, drawOf, readQuizQuery, type QuizQuery } from './quizQuery'
-import { loadReview, postCorrection, removeFromBook } from './review'
+import { bookAddress, readQuizQuery, type QuizQuery } from './quizQuery'
+import { loadQuestions, postCorrection, removeFromBook } from './review'
 import { nothingAnswered, useQuizExit } from './useQuizExit'
 
 export const QUESTION_TIME_KEY = 'questionTime'
@@ -104,14 +103,13 @@ export function useExamQuiz() {
   async function load(raw: Record<string, string | undefined>) {
     query.value = readQuizQuery(raw)
     const q = query.value
-    const answer =
-      q.mode === 'review'
-        ? await loadReview(q)
-        : q.mode === 'class'
-          ? await getExam({ id: q.examId })
-          : await getSpecialQuestionList(drawOf(q))
-    if (closed || answer?.code != 200) return
-    list.value = prepare(answer.data)
+    const questions = await loadQuestions(
+      q,
+      (quiz) => getExam({ id: quiz.examId }),
+      (draw) => getSpecialQuestionList(draw),
+    )
+    if (closed || !questions) return
+    list.value = questions
     index.value = 0
     if (q.mode !== 'class') return
     setStorageSync(QUESTION_TIME_KEY, [])

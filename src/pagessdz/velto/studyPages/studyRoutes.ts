@@ -1,0 +1,22 @@
+// Where the study pages lead, and the address of a collected material's details page.
+import type { MaterialRecord } from '@/api/sdz/records'
+
+export const SDZ_HOME = '/pagessdz/velto/index'
+export const STUDY_INDEX = '/pagessdz/velto/studyPages/index'
+export const MY_COLLECT = '/pagessdz/velto/studyPages/myCollect'
+export const ADD_FILE = '/pagessdz/velto/studyPages/addFile'
+export const FILE_INFO = '/pagessdz/velto/studyPages/fileInfo'
+
+export const PAGE_SIZE = 10
+
+/** The two kinds, each a tab: 学习资料 0, 培训计划 1. */
+export const MATERIAL_TABS = [
+  { name: '0', title: '学习资料' },
+  { name: '1', title: '培训计划' },
+] as const
+export type MaterialTab = (typeof MATERIAL_TABS)[number]['name']
+
+/** The details page of a row whose document has the preview address `address`. */
+export function fileInfoRoute(row: MaterialRecord, address: string): string {
+  return `${FILE_INFO}?item=${encodeURIComponent(JSON.stringify({ ...row, materialFiles: address }))}`
+}
