@@ -72,7 +72,7 @@ async function upload(name: string) {
   const input = top().querySelector<HTMLInputElement>('.document-upload__input')!
   Object.defineProperty(input, 'files', {
     configurable: true,
-    value: [new File([new Uint8Array([37, 80, 68, 70])], name, { type: 'application/pdf' })],
+    value: [new File([new Uint8Array([37, 80, 68, 70, 45])], name, { type: 'application/pdf' })],
   })
   const before = top().querySelectorAll('.meeting-form__file').length
   input.dispatchEvent(new Event('change'))
@@ -101,7 +101,7 @@ describe('the meeting booking form', () => {
     removeSecond.click()
     await settle()
     window.__device!.camera.pictures = ['a.png', 'b.png'].map(
-      (name) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' }),
+      (name) => new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], name, { type: 'image/png' }),
     )
     top().querySelector<HTMLElement>('[aria-label="添加会议照片"]')!.click()
     await waitFor(() => top().querySelectorAll('.picture-group__item').length === 2)
