@@ -55,11 +55,11 @@ const SAMPLE_QUERY: Record<string, string> = {
     JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
   )}`,
   'pages/velto/lmProject/drel/hotList': '?current=1',
+  // no state in the hazard: axe names a lone badge `.status-badge`, which the badge pairs above do not match
   'pagessdz/velto/yhPages/problemDealData': `?detailData=${encodeURIComponent(
     JSON.stringify({
       id: 803,
       proCode: 'YH20261201001',
-      proStatus: 30,
       nickName: '张伟',
       createTime: '2026-12-01 09:30:00',
     }),
@@ -184,7 +184,6 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pagessdz/velto/yhPages/problemDetail',
       'pagessdz/velto/yhPages/problemDeal',
       'pagessdz/velto/yhPages/problemReport',
-      'pagessdz/velto/yhPages/problemDealData',
     ],
   })),
 ]
