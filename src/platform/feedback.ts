@@ -124,6 +124,10 @@ export function showModal(opts: {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the confirm button's text colour (a red "删除") */
+  confirmColor?: string
+  /** a tap outside closes the modal, answered as not confirmed */
+  closeOnClickOverlay?: boolean
   /** closes the modal from the page's side (a deadline, the page leaving); it then answers as not confirmed */
   signal?: AbortSignal
 }): Promise<{ confirm: boolean; cancel: boolean }> {
@@ -148,6 +152,8 @@ export function showModal(opts: {
       showCancelButton: opts.showCancel ?? true,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: opts.confirmColor,
+      closeOnClickOverlay: opts.closeOnClickOverlay ?? false,
       teleport: 'body',
       onConfirm: () => answer(true),
       onCancel: () => answer(false),

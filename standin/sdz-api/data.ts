@@ -1,4 +1,5 @@
 import { buildHazards, type HazardData } from './hazards'
+import { createLawData, type LawData } from './laws'
 import { collects, materials, type SdzMaterial } from './materials'
 import { buildMeetings, type MeetingData } from './meetings'
 import { buildEntrusts, buildPatrols, type SdzEntrust, type SdzPatrol } from './patrols'
@@ -15,6 +16,7 @@ export interface SdzData {
   nextFileId: number
   hazard: HazardData
   meeting: MeetingData
+  law: LawData
 }
 
 export function createSdzData(now = Date.now()): SdzData {
@@ -28,5 +30,6 @@ export function createSdzData(now = Date.now()): SdzData {
     nextFileId: 10000,
     hazard: buildHazards(now),
     meeting: buildMeetings(now),
+    law: createLawData(),
   }
 }

@@ -1,6 +1,6 @@
 // Hazards with their closings, supervisions and process history; each fixture's history leads to its state.
 import { localDateTime, participant } from './patrols'
-import { isWithin, lineCities, lines, regions } from './places'
+import { isWithin, lineCities, regions, sectionedLines } from './places'
 
 export type Person = Record<string, unknown> & { userId: number; userName: string }
 
@@ -173,7 +173,7 @@ export function buildHazards(now: number): HazardData {
   STATES.forEach((state, index) => {
     const created = now - Math.round(((index * 199) / 27) * DAY) - (index % 4) * 3600 * 1000
     const at = (days: number) => localDateTime(created + days * DAY)
-    const line = lines[index % lines.length]
+    const line = sectionedLines[index % sectionedLines.length]
     const city = lineCities[line.id][index % lineCities[line.id].length]
     const inCity = towns.filter((region) => isWithin(region.areaCode, city))
     const region = inCity[index % inCity.length] ?? towns[index % towns.length]

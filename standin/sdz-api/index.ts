@@ -5,6 +5,7 @@ import { bearerToken } from '../tokens'
 import { jsonRecord, ok, refused } from '../main-api/envelope'
 import { directoryRoutes } from './directoryRoutes'
 import { hazardRoutes } from './hazardRoutes'
+import { lawRoutes } from './lawRoutes'
 import { materialRoutes } from './materialRoutes'
 import { meetingRoutes } from './meetingRoutes'
 import { patrolRoutes } from './patrolRoutes'
@@ -35,6 +36,7 @@ export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
   app.route('/', directoryRoutes(ctx))
   app.route('/', hazardRoutes(ctx))
   app.route('/', meetingRoutes(ctx))
+  app.route('/', lawRoutes(ctx))
 
   return app
 }

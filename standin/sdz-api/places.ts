@@ -113,7 +113,13 @@ export const lines: SdzLineRow[] = [
   { id: 5, lineTitle: '焦柳线', lineType: '2' },
   { id: 6, lineTitle: '郑机城际', lineType: '3' },
   { id: 7, lineTitle: '新乡电厂专用线', lineType: '4' },
+  // two more so that every line category offers a choice; no section lies on them
+  { id: 8, lineTitle: '武汉城际环线', lineType: '3' },
+  { id: 9, lineTitle: '洛阳钢厂专用线', lineType: '4' },
 ]
+
+/** The lines with sections; the fixture patrols, hazards and directory people lie on these. */
+export const sectionedLines: SdzLineRow[] = lines.slice(0, 7)
 
 /** the cities each line runs through, in order */
 export const lineCities: Record<number, string[]> = {
@@ -124,12 +130,14 @@ export const lineCities: Record<number, string[]> = {
   5: ['410300', '420600', '421000'],
   6: ['410100'],
   7: ['410700'],
+  8: ['420100'],
+  9: ['410300'],
 }
 
 function buildSections(): SdzSectionRow[] {
   const rows: SdzSectionRow[] = []
   let id = 1
-  for (const line of lines) {
+  for (const line of sectionedLines) {
     const cities = lineCities[line.id]
     const count = 3 + (line.id % 4)
     for (let index = 0; index < count; index++) {

@@ -102,6 +102,23 @@ const SAMPLE_QUERY: Record<string, string> = {
       meetingSummary: JSON.stringify([{ name: 'photo0.svg', originName: '1.svg', url: '/hyhs/photo0.svg' }]),
     }),
   )}`,
+  'pagessdz/velto/flfgPages/flfgDetail': `?lawData=${encodeURIComponent(
+    JSON.stringify({
+      id: 3,
+      lawTitle: '铁路安全管理条例',
+      lawShortTitle: '',
+      lawType: '2',
+      officeType: '2',
+      isEffect: '1',
+      publishDate: '2013-08-17',
+      effectDate: '2014-01-01',
+      lawCode: '国务院令第639号',
+      lawFiles: JSON.stringify([{ url: '/law/2026/铁路安全管理条例.pdf' }]),
+      collected: 1,
+    }),
+  )}`,
+  // two closings, a refused one among them: every tab has something to show
+  'pagessdz/velto/yhPages/problemDetail': '?problemId=803&isToBack=true',
 }
 
 // the canteen staff pages answer only a member of staff
@@ -184,6 +201,7 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
       'pagessdz/velto/yhPages/problemDetail',
       'pagessdz/velto/yhPages/problemDeal',
       'pagessdz/velto/yhPages/problemReport',
+      'pagessdz/velto/yhPages/problemDealData',
     ],
   })),
 ]

@@ -15,6 +15,7 @@ describe('the stop rules of the railway-side lists', () => {
     ['fraction, 25: page 3 after 2', stopAfterFraction, page(10, 25), 2, 10, 20, false],
     ['fraction, 0: none', stopAfterFraction, page(0, 0), 1, 10, 0, true],
     ['no end test: a full page asks again', stopNever, page(10, 10), 1, 10, 10, false],
+    ['no end test: an empty page past the last asks again too', stopNever, page(0, 0), 4, 10, 30, false],
   ])('%s', (_name, rule, answer, pageNum, pageSize, loaded, finished) => {
     expect(rule(answer, { pageNum, pageSize, loaded })).toEqual({ finished, nextPageNum: pageNum + 1 })
   })

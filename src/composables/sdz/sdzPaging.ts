@@ -25,9 +25,9 @@ export const stopAfterFraction: StopRule = (page, { pageNum, pageSize }) => ({
   nextPageNum: pageNum + 1,
 })
 
-/** The full-text search: no end test at all; only an empty page ends it. */
-export const stopNever: StopRule = (page, { pageNum }) => ({
-  finished: page.items.length === 0,
+/** The full-text search: no end test at all; past the last page each arrival at the end asks the next one. */
+export const stopNever: StopRule = (_page, { pageNum }) => ({
+  finished: false,
   nextPageNum: pageNum + 1,
 })
 

@@ -13,15 +13,12 @@ const UNWRITTEN: RouteRecord = {
 const TABLE = [...routes, UNWRITTEN]
 
 describe('a route whose page is not built yet', () => {
-  it.each(['pagessdz/velto/flfgPages/flfgList', UNWRITTEN.path])(
-    '%s says so under its title',
-    async (entry) => {
-      const host = await mountHost({ entry, routes: TABLE })
-      const page = host.find(`[data-route="${entry}"]`)
-      expect(page.find('.placeholder-page').text()).toBe('该页面正在建设中，暂未开放')
-      expect(page.findAll('.van-nav-bar').length).toBe(
-        TABLE.find((route) => route.path === entry)!.ownBar ? 1 : 0,
-      )
-    },
-  )
+  it.each([UNWRITTEN.path])('%s says so under its title', async (entry) => {
+    const host = await mountHost({ entry, routes: TABLE })
+    const page = host.find(`[data-route="${entry}"]`)
+    expect(page.find('.placeholder-page').text()).toBe('该页面正在建设中，暂未开放')
+    expect(page.findAll('.van-nav-bar').length).toBe(
+      TABLE.find((route) => route.path === entry)!.ownBar ? 1 : 0,
+    )
+  })
 })

@@ -196,7 +196,7 @@ describe('regulation search', () => {
       Array.from({ length: count }, (_, i) => `词${i}`),
     )
     const wrapper = await open()
-    const entries = () => wrapper.findAll('.jsgz-search__group').at(0)!.findAll('.jsgz-search__chip')
+    const entries = () => wrapper.findAll('.search-history__entry')
     expect(entries()).toHaveLength(shown)
     expect(wrapper.find('[aria-label="展开"]').exists()).toBe(arrow)
     if (!arrow) return

@@ -28,7 +28,7 @@ async function open(history?: string[]) {
   return wrapper
 }
 type Page = Awaited<ReturnType<typeof open>>
-const entries = (wrapper: Page) => wrapper.findAll('.plan-search__entry').map((entry) => entry.text())
+const entries = (wrapper: Page) => wrapper.findAll('.search-history__entry').map((entry) => entry.text())
 const arrow = (wrapper: Page) => wrapper.find('[aria-expanded]')
 const searchedQuery = () => {
   const [url] = navigation.navigateTo.mock.calls.at(-1)!
@@ -54,7 +54,7 @@ describe('the history list', () => {
 
   it('a tap on an entry fills the field and searches nothing', async () => {
     const wrapper = await open(['防洪'])
-    await wrapper.find('.plan-search__entry').trigger('click')
+    await wrapper.find('.search-history__entry').trigger('click')
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('防洪')
     expect(navigation.navigateTo).not.toHaveBeenCalled()
   })
@@ -103,7 +103,7 @@ describe('a search', () => {
     useSearchHistory(YJYA_HISTORY_SEARCH_KEY, { shown: 10, arrowAbove: 10 }).record('安全法')
     const wrapper = await open()
     expect(entries(wrapper)).toEqual(['安全法'])
-    await wrapper.find('.plan-search__delete').trigger('click')
+    await wrapper.find('.search-history__delete').trigger('click')
     await flushPromises()
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
