@@ -8,6 +8,7 @@ import { hazardRoutes } from './hazardRoutes'
 import { lawRoutes } from './lawRoutes'
 import { materialRoutes } from './materialRoutes'
 import { meetingRoutes } from './meetingRoutes'
+import { messageRoutes } from './messageRoutes'
 import { patrolRoutes } from './patrolRoutes'
 import { uploadRoutes } from './uploadRoutes'
 
@@ -37,6 +38,7 @@ export function sdzApi(ctx: StandinContext): Hono<StandinEnv> {
   app.route('/', hazardRoutes(ctx))
   app.route('/', meetingRoutes(ctx))
   app.route('/', lawRoutes(ctx))
+  app.route('/', messageRoutes(ctx))
 
   return app
 }

@@ -44,6 +44,18 @@ const CASES: [string, string, string][] = [
     '<span>字</span>',
   ],
   ['font colour with url dropped', '<font color="url(x)">字</font>', '<font>字</font>'],
+  [
+    'quoted message sizes and grey ground kept',
+    '<p style="background-color:#f5f5f5"><span style="font-size:12px">发件人</span></p>',
+    '<p style="background-color: #f5f5f5"><span style="font-size: 12px">发件人</span></p>',
+  ],
+  [
+    'picture from a web address kept, described as decorative',
+    '<img src="https://example.com/a.png">',
+    '<img src="https://example.com/a.png" alt="">',
+  ],
+  ['picture from a data address dropped', '<img src="data:image/svg+xml,<svg onload=alert(1)>">图', '图'],
+  ['picture from a javascript: address dropped', '<img src="javascript:alert(1)" alt="x">图', '图'],
   ['empty input', '', ''],
 ]
 

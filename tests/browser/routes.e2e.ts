@@ -119,6 +119,7 @@ const SAMPLE_QUERY: Record<string, string> = {
   )}`,
   // two closings, a refused one among them: every tab has something to show
   'pagessdz/velto/yhPages/problemDetail': '?problemId=803&isToBack=true',
+  'pagessdz/velto/communication/infoDetail': '?itemId=5000&msgtype=1&listMsgType=1',
 }
 
 // the canteen staff pages answer only a member of staff

@@ -82,8 +82,12 @@ async function goTo(host: VueWrapper, title: string) {
 async function pick(host: VueWrapper, label: string, item: string) {
   await fieldInput(host, label).trigger('click')
   await flushPromises()
-  const items = [...document.querySelectorAll<HTMLElement>('.multiple-select__item')]
-  const found = items.find((candidate) => candidate.textContent?.trim() === item)
+  const itemsShown = () => [...document.querySelectorAll<HTMLElement>('.multiple-select__item')]
+  const named = () => itemsShown().find((candidate) => candidate.textContent?.trim() === item)
+  // a list reloaded by the choice before may still be on its way
+  await waitFor(() => !!named())
+  const items = itemsShown()
+  const found = named()
   if (!found) throw new Error(`no ${item} in ${items.map((candidate) => candidate.textContent).join(',')}`)
   found.click()
   await flushPromises()

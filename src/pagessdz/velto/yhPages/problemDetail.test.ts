@@ -39,9 +39,16 @@ const DETAIL = 'pagessdz/velto/yhPages/problemDetail'
 const SUN = { loginName: 'sunjianguo', password: 'Sun@2026' }
 const SUN_USER = { userId: 105, nickName: '孙建国' }
 
-// the register stands in as a page without requests of its own
+// the pages this one opens stand in without requests of their own, so none is still asking when a test ends
 const REGISTER = 'pagessdz/velto/yhPages/problemList'
-const pages = { [REGISTER]: defineComponent({ render: () => h('p', '隐患列表') }) }
+const standIn = (text: string) => defineComponent({ render: () => h('p', text) })
+const pages = {
+  [REGISTER]: standIn('隐患列表'),
+  'pagessdz/velto/yhPages/addProblem': standIn('隐患修改'),
+  'pagessdz/velto/yhPages/problemDeal': standIn('发起销号'),
+  'pagessdz/velto/yhPages/problemReport': standIn('提交上级督导'),
+  'pagessdz/velto/yhPages/problemDealData': standIn('销号详情'),
+}
 
 async function open(id: number | string, more = '') {
   const host = await mountHost({ entry: `${DETAIL}?problemId=${id}${more}`, pages })
@@ -154,7 +161,7 @@ describe('the loading chain', () => {
 
   it('opens empty without a hazard id: no request and no console error', async () => {
     const errors = vi.spyOn(console, 'error')
-    const host = await mountHost({ entry: DETAIL })
+    const host = await mountHost({ entry: DETAIL, pages })
     await settle()
     await flushPromises()
     expect(host.find('.hazard-header__code').text()).toBe('隐患编号：')
@@ -221,7 +228,7 @@ describe('the action menu', () => {
   it('refuses every action while the hazard is still loading', async () => {
     await standinFault({ match: '/sdz/problem/801', delayMs: 1500 })
     const feedback = recordFeedback()
-    const host = await mountHost({ entry: `${DETAIL}?problemId=801` })
+    const host = await mountHost({ entry: `${DETAIL}?problemId=801`, pages })
     await settle()
     await tapAction(host, '发起销号')
     await tapAction(host, '隐患修改')
