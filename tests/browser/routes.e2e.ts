@@ -55,6 +55,28 @@ const SAMPLE_QUERY: Record<string, string> = {
     JSON.stringify({ deptId: '210', parentId: '30', deptName: '长宁工务段', avatar: '/dept/210.png' }),
   )}`,
   'pages/velto/lmProject/drel/hotList': '?current=1',
+  // no state in the hazard: axe names a lone badge `.status-badge`, which the badge pairs above do not match
+  'pagessdz/velto/yhPages/problemDealData': `?detailData=${encodeURIComponent(
+    JSON.stringify({
+      id: 803,
+      proCode: 'YH20261201001',
+      nickName: '张伟',
+      createTime: '2026-12-01 09:30:00',
+    }),
+  )}&problemDealData=${encodeURIComponent(
+    JSON.stringify({
+      dealDate: '2026-12-05',
+      dealStatus: '已驳回',
+      dealStep: '已清理大部分，剩余待处理。',
+      dealFullImages: ['/minio//sdzfile/yhzz/site0.svg', '/minio//sdzfile/yhzz/site1.svg'],
+      dealSubImages: ['/minio//sdzfile/yhzz/site2.svg'],
+      dealOrg: '属地村委会',
+      dealUser: '李师傅',
+      dealUserPhone: '13903710000',
+      checkedUsers: { userId: 104, userName: '周立新', avatar: '' },
+      railwayCheckedUsers: { userId: 105, userName: '孙建国', avatar: '' },
+    }),
+  )}`,
   'pagessdz/velto/studyPages/fileInfo': `?item=${encodeURIComponent(
     JSON.stringify({
       id: 8,

@@ -1,0 +1,61 @@
+// What the closing and the supervision request share: the hazard from the query, its header, and the submit
+// (rules, question, one request, success → the hazard's details on top, the form left below and locked).
+import { computed, ref } from 'vue'
+import type { ProblemRecord } from '@/api/sdz/hazard'
+import type { ResponseEnvelope } from '@/http'
+import { useOneRequest } from '@/composables/useOneRequest'
+import { showModal, showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import { useDict } from '@/util/dict'
+import { sendRecordChange } from '../xsxcPages/sendRecord'
+import { hazardFromQuery, problemDetailRoute } from './hazardRequests'
+
+export interface HazardRequestOptions<R extends { proId: number | string }> {
+  question: string
+  successText: string
+  /** the record as it is sent, with the values the submit sets */
+  record: (proId: number | string) => R
+  check: (record: R) => string | undefined
+  send: (record: R) => Promise<ResponseEnvelope | undefined>
+  /** after an unknown outcome: true when the record is found applied */
+  readBack: (record: R) => Promise<boolean | undefined>
+}
+
+const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
+
+export function useHazardRequest<R extends { proId: number | string }>(options: HazardRequestOptions<R>) {
+  const dict = useDict('sdz_pro_status')
+  const hazard = ref<ProblemRecord | null>(null)
+  /** sent: a second send would make a second record */
+  const locked = ref(false)
+  const { busy, run } = useOneRequest()
+  const heading = computed(() => hazard.value ?? {})
+
+  function open(query: Record<string, string | undefined>) {
+    hazard.value = hazardFromQuery(query.detailData)
+  }
+
+  function submit() {
+    if (locked.value) return
+    void run(async () => {
+      const record = options.record(hazard.value?.id ?? '')
+      const broken = options.check(record)
+      if (broken) {
+        toast(broken)
+        return
+      }
+      const { confirm } = await showModal({ title: '提示', content: options.question })
+      if (!confirm) return
+      const result = await sendRecordChange(
+        () => options.send(record),
+        () => options.readBack(record),
+      )
+      if (!result.done) return
+      locked.value = true
+      toast(options.successText)
+      await navigateTo(problemDetailRoute(record.proId), { animationType: 'slide-in-left' })
+    })
+  }
+
+  return { dict, hazard, heading, locked, busy, open, submit }
+}
