@@ -184,19 +184,18 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
     element: '.favourites__tab--off',
     routes: ['pages/velto/lmProject/favorite/favorite'],
   },
-  // the hazard state badges, text on ground as written for the five states (10 to 50)
-  ...(
-    [
-      ['#f93939', '#ffefef', '.status-01.status-badge'],
-      ['#ff8f00', '#ffeddb', '.status-02.status-badge'],
-      ['#1e5ef5', '#e0e8ff', '.status-03.status-badge'],
-      ['#1ebb15', '#e5f7ea', '.status-04.status-badge'],
-      ['#989898', '#ececec', '.status-05.status-badge'],
-    ] as const
-  ).map(([foreground, background, element]) => ({
+  // the hazard state badges, text on ground as written for the five states (10 to 50); axe names a lone
+  // badge by its one class, one among others by both
+  ...[
+    ['#f93939', '#ffefef'],
+    ['#ff8f00', '#ffeddb'],
+    ['#1e5ef5', '#e0e8ff'],
+    ['#1ebb15', '#e5f7ea'],
+    ['#989898', '#ececec'],
+  ].map(([foreground, background]) => ({
     foreground,
     background,
-    element,
+    element: '.status-badge',
     routes: [
       'pagessdz/velto/yhPages/problemList',
       'pagessdz/velto/yhPages/problemDetail',
