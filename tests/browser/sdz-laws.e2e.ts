@@ -124,7 +124,7 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   await expect(list.locator('.law-list__filter--on')).toHaveCount(0)
 
   // favourites: the three of the fixture, sorted, then removed in one batch
-  await list.locator('.law-bar').getByText('我的收藏').click()
+  await list.locator('.sdz-tab-bar').getByText('我的收藏').click()
   const favourites = pageOf(page, COLLECT)
   const favRows = favourites.locator('.law-row')
   await expect(favRows).toHaveCount(3)
@@ -153,7 +153,7 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
 
   // full-text search: the plan search's history is this page's history too
   await page.evaluate(() => localStorage.setItem('yjya_history_search_list', JSON.stringify(['防洪'])))
-  await favourites.locator('.law-bar').getByText('查看所有').click()
+  await favourites.locator('.sdz-tab-bar').getByText('查看所有').click()
   await pageOf(page, LIST).getByRole('button', { name: '高级检索' }).click()
   const search = pageOf(page, SEARCH)
   await expect(search.locator('.search-history__entry')).toHaveText(['防洪'])
