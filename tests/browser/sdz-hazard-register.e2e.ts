@@ -60,7 +60,7 @@ test('the hazard register: pages, my hazards, the filters, a card and back', asy
   await pageOf(page, HOME).getByRole('button', { name: '问题隐患' }).click()
   const menu = pageOf(page, MENU)
   await expect(menu.getByRole('heading', { name: '隐患整治' })).toBeVisible()
-  await expect(menu.locator('.problem-menu__name')).toHaveText(['隐患录入', '隐患问题库'])
+  await expect(menu.locator('.sdz-menu__name')).toHaveText(['隐患录入', '隐患问题库'])
   await shot(page, 'sdz-hazard-menu')
 
   await menu.getByText('隐患问题库').click()
