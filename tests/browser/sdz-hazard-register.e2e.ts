@@ -1,17 +1,20 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  enterRailwaySide,
+  hashRoute,
+  pageOf,
+  SCREENS,
+  signIn,
+  startEachTestAfresh,
+} from './support'
 
 const HOME = 'pagessdz/velto/index'
 const MENU = 'pagessdz/velto/yhPages/index'
 const REGISTER = 'pagessdz/velto/yhPages/problemList'
 const DETAIL = 'pagessdz/velto/yhPages/problemDetail'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+startEachTestAfresh()
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

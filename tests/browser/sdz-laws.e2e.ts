@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  enterRailwaySide,
+  hashRoute,
+  pageOf,
+  shot,
+  signIn,
+  startEachTestAfresh,
+} from './support'
 
 const HOME = 'pagessdz/velto/index'
 const LIST = 'pagessdz/velto/flfgPages/flfgList'
@@ -8,17 +16,7 @@ const COLLECT = 'pagessdz/velto/flfgPages/flfgCollect'
 const SEARCH = 'pagessdz/velto/flfgPages/searchPage'
 const PREVIEW = 'pagessdz/velto/pdf/previewPdf'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
-
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+startEachTestAfresh()
 
 const picker = (page: Page) => page.locator('.van-picker:visible')
 
