@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  enterRailwaySide,
+  hashRoute,
+  pageOf,
+  shot,
+  signIn,
+  startEachTestAfresh,
+} from './support'
 
 const HOME = 'pagessdz/velto/index'
 const PREVIEW = 'pagessdz/velto/pdf/previewPdf'
@@ -8,18 +16,7 @@ const SEARCH = 'pagessdz/velto/nameList_new/index/searchPage'
 const DETAILS = 'pagessdz/velto/nameList_new/datails/datails'
 const WORKBENCH = 'pages/velto/workbench/index'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
-
-/** A screenshot once the loading indicator is gone. */
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+startEachTestAfresh()
 
 const personRows = (page: Page) => pageOf(page, SEARCH).locator('.mall-list__row')
 const sdzCalls = (page: Page, part: string) => {

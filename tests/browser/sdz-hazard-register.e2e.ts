@@ -1,17 +1,20 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  enterRailwaySide,
+  hashRoute,
+  pageOf,
+  SCREENS,
+  signIn,
+  startEachTestAfresh,
+} from './support'
 
 const HOME = 'pagessdz/velto/index'
 const MENU = 'pagessdz/velto/yhPages/index'
 const REGISTER = 'pagessdz/velto/yhPages/problemList'
 const DETAIL = 'pagessdz/velto/yhPages/problemDetail'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+startEachTestAfresh()
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
@@ -60,7 +63,7 @@ test('the hazard register: pages, my hazards, the filters, a card and back', asy
   await pageOf(page, HOME).getByRole('button', { name: '问题隐患' }).click()
   const menu = pageOf(page, MENU)
   await expect(menu.getByRole('heading', { name: '隐患整治' })).toBeVisible()
-  await expect(menu.locator('.problem-menu__name')).toHaveText(['隐患录入', '隐患问题库'])
+  await expect(menu.locator('.sdz-menu__name')).toHaveText(['隐患录入', '隐患问题库'])
   await shot(page, 'sdz-hazard-menu')
 
   await menu.getByText('隐患问题库').click()

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  enterRailwaySide,
+  hashRoute,
+  pageOf,
+  shot,
+  signIn,
+  startEachTestAfresh,
+} from './support'
 
 const HOME = 'pagessdz/velto/index'
 const LIST = 'pagessdz/velto/flfgPages/flfgList'
@@ -8,17 +16,7 @@ const COLLECT = 'pagessdz/velto/flfgPages/flfgCollect'
 const SEARCH = 'pagessdz/velto/flfgPages/searchPage'
 const PREVIEW = 'pagessdz/velto/pdf/previewPdf'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
-
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+startEachTestAfresh()
 
 const picker = (page: Page) => page.locator('.van-picker:visible')
 
@@ -124,7 +122,7 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
   await expect(list.locator('.law-list__filter--on')).toHaveCount(0)
 
   // favourites: the three of the fixture, sorted, then removed in one batch
-  await list.locator('.law-bar').getByText('我的收藏').click()
+  await list.locator('.sdz-tab-bar').getByText('我的收藏').click()
   const favourites = pageOf(page, COLLECT)
   const favRows = favourites.locator('.law-row')
   await expect(favRows).toHaveCount(3)
@@ -153,7 +151,7 @@ test('laws: filter, details and star, favourites sorted and removed, full-text s
 
   // full-text search: the plan search's history is this page's history too
   await page.evaluate(() => localStorage.setItem('yjya_history_search_list', JSON.stringify(['防洪'])))
-  await favourites.locator('.law-bar').getByText('查看所有').click()
+  await favourites.locator('.sdz-tab-bar').getByText('查看所有').click()
   await pageOf(page, LIST).getByRole('button', { name: '高级检索' }).click()
   const search = pageOf(page, SEARCH)
   await expect(search.locator('.search-history__entry')).toHaveText(['防洪'])

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  enterRailwaySide,
+  hashRoute,
+  pageOf,
+  shot,
+  signIn,
+  startEachTestAfresh,
+} from './support'
 
 const HOME = 'pagessdz/velto/index'
 const MENU = 'pagessdz/velto/xsxcPages/index'
@@ -13,17 +21,7 @@ const ENTRUST = 'pagessdz/velto/xsxcPages/entrustDetail'
 const SEARCH = 'pagessdz/velto/nameList_new/index/searchPage'
 const RECEIVER = { loginName: 'zhoulixin', password: 'Zhou@2026' }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
-
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+startEachTestAfresh()
 
 const modal = (page: Page) => page.locator('.van-dialog:visible')
 async function confirmModal(page: Page, text: string) {

@@ -83,7 +83,7 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
   await expect.poll(() => hashRoute(page)).toBe(STUDY)
 
   // 我的收藏 lists it; its details draw the PDF in the viewer
-  await pageOf(page, STUDY).locator('.study-bar').getByText('我的收藏').click()
+  await pageOf(page, STUDY).locator('.sdz-tab-bar').getByText('我的收藏').click()
   await expect.poll(() => hashRoute(page)).toBe(COLLECT)
   const collect = pageOf(page, COLLECT)
   await expect(collect.locator('.material-row__title')).toHaveText([
@@ -130,11 +130,11 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
   await expect(toast(page, '已取消收藏')).toBeVisible()
   await expect(star(page, COLLECT, '道口安全宣传资料')).toHaveAttribute('aria-pressed', 'false')
   await expect(rowOf(page, COLLECT, '道口安全宣传资料')).toHaveCount(1)
-  await collect.locator('.study-bar').getByText('我的收藏').click()
+  await collect.locator('.sdz-tab-bar').getByText('我的收藏').click()
   await expect(collect.locator('.material-row__title')).toHaveText(['双段长巡查检查要点', '防汛安全培训要点'])
 
   // the upload form, from the study bar's middle item
-  await collect.locator('.study-bar').getByText('学习资料').click()
+  await collect.locator('.sdz-tab-bar').getByText('学习资料').click()
   await pageOf(page, STUDY).getByRole('button', { name: '资料上传' }).click()
   await expect.poll(() => hashRoute(page)).toBe(UPLOAD)
   const upload = pageOf(page, UPLOAD)

@@ -1,7 +1,26 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../src/deploy-defaults'
 
 export const SCREENS = 'test-results/screens'
+
+/**
+ * Each test of the calling file starts from a fresh stand-in, its device reporting the version the stand-in
+ * offers, so that no update offer covers the pages.
+ */
+export function startEachTestAfresh() {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__standin/reset')
+    await page.addInitScript(() => {
+      window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+    })
+  })
+}
+
+/** A screenshot once the loading indicator is gone. */
+export async function shot(page: Page, name: string) {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
 
 export const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 

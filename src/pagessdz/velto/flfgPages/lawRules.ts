@@ -10,6 +10,12 @@ export const LAW_COLLECT = '/pagessdz/velto/flfgPages/flfgCollect'
 export const LAW_DETAIL = '/pagessdz/velto/flfgPages/flfgDetail'
 export const LAW_SEARCH = '/pagessdz/velto/flfgPages/searchPage'
 
+/** The bottom bar of the law list and the favourites. */
+export const LAW_TABS = [
+  { name: '查看所有', route: LAW_LIST, icon: 'apps-o' },
+  { name: '我的收藏', route: LAW_COLLECT, icon: 'star-o' },
+] as const
+
 export const LAW_PAGE_SIZE = 10
 
 export const LAW_DICT_TYPES = ['sdz_law_type', 'sdz_office_type', 'sdz_law_valid'] as const

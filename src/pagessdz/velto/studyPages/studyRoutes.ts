@@ -7,6 +7,17 @@ export const MY_COLLECT = '/pagessdz/velto/studyPages/myCollect'
 export const ADD_FILE = '/pagessdz/velto/studyPages/addFile'
 export const FILE_INFO = '/pagessdz/velto/studyPages/fileInfo'
 
+const STUDY_TAB = { name: '学习资料', route: STUDY_INDEX, icon: 'notes-o' } as const
+const COLLECT_TAB = { name: '我的收藏', route: MY_COLLECT, icon: 'star-o' } as const
+
+/** The bottom bar of the materials, with the upload button between its two pages, and of the collection. */
+export const STUDY_TABS = [
+  STUDY_TAB,
+  { name: '资料上传', route: ADD_FILE, icon: 'plus', round: true },
+  COLLECT_TAB,
+] as const
+export const COLLECT_TABS = [STUDY_TAB, COLLECT_TAB] as const
+
 export const PAGE_SIZE = 10
 
 /** The two kinds, each a tab: 学习资料 0, 培训计划 1. */

@@ -38,3 +38,5 @@ export function useMaterialList(
 
   return { tab, filter, rows: paged.list, status: paged.status, open: paged.reload, chooseTab, search }
 }
+
+export type MaterialList = ReturnType<typeof useMaterialList>

@@ -91,6 +91,12 @@ export const ENTRUST_LIST = '/pagessdz/velto/xsxcPages/entrustList'
 export const PATROL_MENU = '/pagessdz/velto/xsxcPages/index'
 export const PATROL_FORM = '/pagessdz/velto/xsxcPages/addPatrol'
 
+/** The bottom bar of the patrol register and the entrust lists. */
+export const PATROL_TABS = [
+  { name: '巡查记录', route: PATROL_LIST, icon: 'notes-o' },
+  { name: '委托记录', route: ENTRUST_LIST, icon: 'friends-o' },
+] as const
+
 export function patrolDetailRoute(id: number | string, afterSubmit = false): string {
   return `${PATROL_DETAIL}?${afterSubmit ? 'isToBack=false&' : ''}inspectId=${encodeURIComponent(String(id))}`
 }
