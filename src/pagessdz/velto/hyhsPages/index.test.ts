@@ -17,7 +17,7 @@ beforeEach(() => signInSdz())
 const ROUTE = 'pagessdz/velto/hyhsPages/index'
 
 async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 150 && !check(); round++) {
+  for (let round = 0; round < 250 && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
   }

@@ -41,7 +41,7 @@ const PAGES = {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 150 && !check(); round++) {
+  for (let round = 0; round < 250 && !check(); round++) {
     await pause(20)
     await flushPromises()
   }

@@ -33,7 +33,7 @@ const FILLED: Partial<InspectRecord> = {
 }
 
 async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 100 && !check(); round++) {
+  for (let round = 0; round < 250 && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
   }

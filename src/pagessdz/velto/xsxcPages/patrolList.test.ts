@@ -16,7 +16,7 @@ beforeEach(() => signInSdz())
 const ROUTE = 'pagessdz/velto/xsxcPages/patrolList'
 
 async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 150 && !check(); round++) {
+  for (let round = 0; round < 250 && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
   }

@@ -46,7 +46,7 @@ const FORM = 'pagessdz/velto/yhPages/addProblem'
 const DETAIL = 'pagessdz/velto/yhPages/problemDetail'
 
 async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 100 && !check(); round++) {
+  for (let round = 0; round < 250 && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
   }

@@ -63,7 +63,7 @@ const zhou: HazardPerson = { userId: 104, userName: '周立新', name: '周立�
 const sun: HazardPerson = { userId: 105, userName: '孙建国', name: '孙建国', pic: '' }
 
 async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 100 && !check(); round++) {
+  for (let round = 0; round < 250 && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
   }

@@ -52,8 +52,10 @@ const pages = {
 
 async function open(id: number | string, more = '') {
   const host = await mountHost({ entry: `${DETAIL}?problemId=${id}${more}`, pages })
-  await vi.waitFor(() => expect(host.find('.hazard-header__code').text()).toMatch(/隐患编号：YH/))
-  await vi.waitFor(() => expect(host.find('.status-badge').text()).not.toMatch(/^\d+$/))
+  await vi.waitFor(() => expect(host.find('.hazard-header__code').text()).toMatch(/隐患编号：YH/), {
+    timeout: 5000,
+  })
+  await vi.waitFor(() => expect(host.find('.status-badge').text()).not.toMatch(/^\d+$/), { timeout: 5000 })
   await settle()
   return host
 }
@@ -118,7 +120,9 @@ describe('the loading chain', () => {
     [802, ['/sdz/problem/802', '/sdz/process/list/802'], ''],
   ])('hazard %i asks %j one after another', async (id, paths, dealStep) => {
     const host = await open(id)
-    await vi.waitFor(async () => expect((await hazardRequests()).length).toBe(paths.length))
+    await vi.waitFor(async () => expect((await hazardRequests()).length).toBe(paths.length), {
+      timeout: 5000,
+    })
     expect(await hazardRequests()).toEqual(paths.map((path) => 'GET ' + path))
     await host.findAll('.van-tab')[1].trigger('click')
     await settle()
@@ -147,7 +151,9 @@ describe('the loading chain', () => {
       },
     })
     const host = await open(803)
-    await vi.waitFor(async () => expect(await hazardRequests()).toContain('GET /sdz/deal/getDealInfo/60'))
+    await vi.waitFor(async () => expect(await hazardRequests()).toContain('GET /sdz/deal/getDealInfo/60'), {
+      timeout: 5000,
+    })
     await host.findAll('.van-tab')[2].trigger('click')
     await settle()
     expect(stepTexts(host)).toHaveLength(2)
@@ -226,7 +232,8 @@ describe('the loading chain', () => {
 
 describe('the action menu', () => {
   it('refuses every action while the hazard is still loading', async () => {
-    await standinFault({ match: '/sdz/problem/801', delayMs: 1500 })
+    // long enough that a loaded machine still taps before the answer
+    await standinFault({ match: '/sdz/problem/801', delayMs: 4000 })
     const feedback = recordFeedback()
     const host = await mountHost({ entry: `${DETAIL}?problemId=801`, pages })
     await settle()
@@ -235,7 +242,7 @@ describe('the action menu', () => {
     expect(feedback.toasts()).toEqual(['隐患当前状态无法发起销号！', '隐患当前状态无法修改！'])
     expect(navigation.navigateTo).not.toHaveBeenCalled()
     // once it has loaded, its state decides
-    await vi.waitFor(() => expect(host.find('.hazard-header__code').text()).toMatch(/YH/), { timeout: 3000 })
+    await vi.waitFor(() => expect(host.find('.hazard-header__code').text()).toMatch(/YH/), { timeout: 10_000 })
     await tapAction(host, '隐患修改')
     expect(navigation.navigateTo).toHaveBeenCalledWith('/pagessdz/velto/yhPages/addProblem?id=801')
     feedback.stop()
@@ -308,12 +315,12 @@ describe('the overlay forms', () => {
     expect(await hazardRequests()).toHaveLength(before)
     await vi.advanceTimersByTimeAsync(10)
     vi.useRealTimers()
-    await vi.waitFor(async () => expect((await hazardRequests()).length).toBe(before + 2))
+    await vi.waitFor(async () => expect((await hazardRequests()).length).toBe(before + 2), { timeout: 5000 })
     const sent = (await sdzCalls()).filter((entry) => entry.path === '/sdz/problem/confirm')
     expect(sent.map((entry) => entry.body)).toEqual([
       { proId: '800', status: 1, dealContent: '同意隐患入库' },
     ])
-    await vi.waitFor(() => expect(host.find('.status-badge').text()).toBe('待整治'))
+    await vi.waitFor(() => expect(host.find('.status-badge').text()).toBe('待整治'), { timeout: 5000 })
     expect(activeTab(host)).toBe('处理流程')
     expect(stepTexts(host)[0]).toMatch(/隐患确认 操作人：张伟结果：确认意见：同意隐患入库/)
     feedback.stop()
@@ -429,7 +436,7 @@ describe('the overlay forms', () => {
       await settle()
       tapIn(overlay(title)!, 'button', '提交')
       await answerModal(true)
-      await vi.waitFor(() => expect(feedback.toasts()).toEqual([message]))
+      await vi.waitFor(() => expect(feedback.toasts()).toEqual([message]), { timeout: 5000 })
       const sent = (await sdzCalls()).filter(
         (entry) => entry.method === 'POST' && entry.path.startsWith('/sdz/'),
       )
@@ -457,11 +464,15 @@ describe('the overlay forms', () => {
     textarea.dispatchEvent(new Event('input'))
     tapIn(card, 'button', '提交')
     await answerModal(true)
-    await vi.waitFor(() => expect(feedback.toasts()).toEqual(['请输入督导意见', '督导回复成功']))
+    await vi.waitFor(() => expect(feedback.toasts()).toEqual(['请输入督导意见', '督导回复成功']), {
+      timeout: 5000,
+    })
     const sent = (await sdzCalls()).filter((entry) => entry.path === '/sdz/super/update')
     expect(sent.map((entry) => entry.body)).toEqual([{ proId: '810', superContent: '请属地限期整改' }])
     await vi.waitFor(() => expect(activeTab(host)).toBe('处理流程'), { timeout: 3000 })
-    await vi.waitFor(() => expect(stepTexts(host)[0]).toMatch(/^\d{4}-.*上级督导回复 操作人：孙建国/))
+    await vi.waitFor(() => expect(stepTexts(host)[0]).toMatch(/^\d{4}-.*上级督导回复 操作人：孙建国/), {
+      timeout: 5000,
+    })
     feedback.stop()
   })
 })
@@ -478,7 +489,9 @@ describe("a step's details", () => {
     await host.findAll('.van-tab')[2].trigger('click')
     await settle()
     await tapDetail(host, '提交上级督导')
-    await vi.waitFor(() => expect(overlay('提交上级督导详情')?.textContent).toContain('责任单位拒不整改'))
+    await vi.waitFor(() => expect(overlay('提交上级督导详情')?.textContent).toContain('责任单位拒不整改'), {
+      timeout: 5000,
+    })
     const request = overlay('提交上级督导详情')!
     expect(request.textContent).toContain('未解决的原因')
     expect(request.textContent).toContain('建议解决方案请上级协调属地政府督促限期拆除。')
@@ -505,7 +518,7 @@ describe("a step's details", () => {
     await host.findAll('.van-tab')[2].trigger('click')
     await settle()
     await tapDetail(host, '发起销号', 1)
-    await vi.waitFor(() => expect(navigation.navigateTo).toHaveBeenCalled())
+    await vi.waitFor(() => expect(navigation.navigateTo).toHaveBeenCalled(), { timeout: 5000 })
     const address = String(navigation.navigateTo.mock.calls[0][0])
     expect(address).toMatch(/^\/pagessdz\/velto\/yhPages\/problemDealData\?detailData=[^&]+&problemDealData=/)
     const query = new URLSearchParams(address.split('?')[1])

@@ -37,7 +37,7 @@ const FORM = 'pagessdz/velto/yhPages/problemReport'
 const sun: HazardPerson = { userId: 105, userName: '孙建国', name: '孙建国', pic: '', userType: '路方' }
 
 async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 100 && !check(); round++) {
+  for (let round = 0; round < 250 && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
   }

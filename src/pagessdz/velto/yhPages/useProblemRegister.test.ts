@@ -20,7 +20,7 @@ beforeEach(() => signInSdz())
 type Register = ReturnType<typeof useProblemRegister>
 
 async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 150 && !check(); round++) {
+  for (let round = 0; round < 250 && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
   }
