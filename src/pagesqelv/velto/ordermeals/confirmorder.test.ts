@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { getDayMenu, getPhoneOrders, localDay } from '@/api/canteen'
+import { getDayMenu, getPhoneOrders, isoDate, localDay } from '@/api/canteen'
 import type { Dish, OrderCreateRequest } from '@/api/canteen/records'
 import { LATE_ANSWER_WAIT_MS } from '@/composables/sendChange'
 import { getApp } from '@/platform/app'
@@ -10,7 +10,7 @@ import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
-import { until } from '../components/testing'
+import { until, watchCalls } from '../components/testing'
 import { NOT_PAID_TEXT } from '../orders/orderReadBack'
 import { buildDraft, confirmOrderUrl } from './draft'
 import { NOT_PLACED_TEXT } from './useConfirmOrder'
@@ -24,6 +24,7 @@ const ORDERS = 'pagesqelv/velto/orders/orders'
 const WANGFANG = { loginName: 'wangfang', password: 'Wang@2026' }
 
 let feedback: ReturnType<typeof recordFeedback>
+let loads: ReturnType<typeof watchCalls> | undefined
 
 beforeEach(() => {
   useAppStore(pinia).$reset()
@@ -32,20 +33,24 @@ beforeEach(() => {
 
 afterEach(() => {
   feedback.stop()
+  loads?.stop()
+  loads = undefined
   resetFeedback()
   vi.useRealTimers()
 })
 
 /** A draft of today's lunch at the stand-in's canteen: `portions` of its dearest lunch dish. */
 async function todaysLunchDraft(portions = 1) {
-  const menu = (await getDayMenu({ day: localDay(), canteenId: CANTEEN }))!
+  // one reading of the clock: the menu and the draft are of the same day also around midnight
+  const now = new Date()
+  const menu = (await getDayMenu({ day: localDay(now), canteenId: CANTEEN }))!
   const lunch = menu.openTimeDtos.find((kind) => kind.name === '午餐')!
   const dishes = menu.dishDtos.filter((dish: Dish) => dish.openTimeId === lunch.id && dish.type !== -1)
   const dearest = dishes.sort((a, b) => Number(b.price) - Number(a.price))[0]
   const cart: CartLine[] = [{ ...dearest, buynum: portions }]
   const draft = buildDraft({
-    day: new Date(),
-    now: new Date(),
+    day: now,
+    now,
     cart,
     monetary: cartTotals(cart).monetary,
     way: '1',
@@ -56,6 +61,8 @@ async function todaysLunchDraft(portions = 1) {
 }
 
 async function openConfirm(url: string) {
+  // counted from before the mount: the page asks for its times, user and quote as it loads
+  loads = watchCalls()
   const host = await mountHost({ entry: 'pagesqelv/velto/ordermeals/' + url.slice(2) })
   return host
 }
@@ -65,13 +72,25 @@ const submit = (host: VueWrapper) => page(host).find('.confirmorder__submit')
 const timeText = (host: VueWrapper) => page(host).find('.confirmorder__time .van-cell__value').text()
 const submitReady = (host: VueWrapper) =>
   submit(host).attributes('disabled') === undefined && !submit(host).classes().includes('van-button--loading')
-const payModalShown = () => document.querySelector('.confirmorder__paydialog .van-dialog__confirm') !== null
+// a closed dialog stays in the page, hidden: shown means displayed
+const payModalShown = () => {
+  const dialog = document.querySelector<HTMLElement>('.confirmorder__paydialog')
+  return dialog !== null && dialog.style.display !== 'none'
+}
+// the modal with this message, not a closed one still in the document
+const modalConfirm = (message: string) =>
+  [...document.querySelectorAll('.van-dialog')]
+    .find((dialog) => dialog.querySelector('.van-dialog__message')?.textContent === message)!
+    .querySelector<HTMLElement>('.van-dialog__confirm')!
+const phone = (host: VueWrapper) => (page(host).find('input').element as HTMLInputElement).value
 const onOrderList = () => getCurrentPages().at(-1)?.route === ORDERS
 
 async function readyToSubmit(host: VueWrapper) {
+  // every load answered: a tap before the user's phone is in is refused as a wrong number, and the amount to
+  // pay is the quote's only once it is in (the input's value is a property here, never its attribute)
   await until(
-    () => timeText(host) !== '' && page(host).find('input').element.getAttribute('value') !== '',
-    'times and phone',
+    () => loads!.idle() && timeText(host) !== '' && phone(host) !== '',
+    'the times, the phone and the quote',
   )
   // free and not busy: a tap while the button is busy is ignored by design
   await until(() => submitReady(host), 'the button')
@@ -84,16 +103,12 @@ async function createRequests(): Promise<OrderCreateRequest[]> {
 }
 
 async function answerPayModal(choice: 'confirm' | 'cancel') {
-  await until(
-    () => document.querySelector('.confirmorder__paydialog .van-dialog__confirm') !== null,
-    'the pay modal',
-  )
+  await until(payModalShown, 'the pay modal')
   document.querySelector<HTMLElement>(`.confirmorder__paydialog .van-dialog__${choice}`)!.click()
   await flushPromises()
 }
 
-// these walk the real stand-in through several round trips; on a loaded machine one can miss its wait
-describe('placing and paying the order', { retry: 2 }, () => {
+describe('placing and paying the order', () => {
   it('places the order with local ISO times, pays it and relaunches the order list', async () => {
     vuex('vuex_qelvtoken', await signInMain())
     const { draft, dish } = await todaysLunchDraft()
@@ -125,7 +140,7 @@ describe('placing and paying the order', { retry: 2 }, () => {
       mealBoxMoney: 0,
     })
     // the slot itself: no second of the clock
-    expect(sent.pickUpTime).toBe(`${localDay()}T${chosen}:00.000Z`)
+    expect(sent.pickUpTime).toBe(`${isoDate(draft.foodMenuDay)}T${chosen}:00.000Z`)
   })
 
   it.each([
@@ -219,7 +234,7 @@ describe('placing and paying the order', { retry: 2 }, () => {
         await until(onOrderList, 'the order list')
       } else {
         expect(modals).toEqual(['订单可能已提交，请在订单列表中查看'])
-        document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+        modalConfirm('订单可能已提交，请在订单列表中查看').click()
         await until(onOrderList, 'the order list')
       }
     })
@@ -243,7 +258,8 @@ describe('placing and paying the order', { retry: 2 }, () => {
   it('keeps the button off until the pick-up times are in, and refuses a wrong phone', async () => {
     vuex('vuex_qelvtoken', await signInMain())
     const { draft } = await todaysLunchDraft()
-    await standinFault({ match: 'get-open-time', delayMs: 400 })
+    // the times come well after the user, also when the stand-in is slow to answer the user
+    await standinFault({ match: 'get-open-time', delayMs: 2000 })
     const host = await openConfirm(confirmOrderUrl(draft))
     await until(() => page(host).text().includes('张伟'), 'the user')
     expect(timeText(host)).toBe('')
