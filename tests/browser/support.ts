@@ -1,9 +1,27 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../src/deploy-defaults'
 
 export const SCREENS = 'test-results/screens'
 
 export const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+/** The newest page of the route: pages are pushed, so older copies of it may lie below. */
+export const topPageOf = (page: Page, route: string) => pageOf(page, route).last()
+
+/** Opens an address ("pages/...?query") in the running app, as a link inside it would. */
+export const openAddress = (page: Page, address: string) =>
+  page.evaluate((hash) => (location.hash = hash), `#/${address}`)
+
+/**
+ * A walk's start (`test.beforeEach(freshStart)`): the stand-in as it started, and the update offer kept away
+ * (the stand-in offers 1.2.0); another init script of the test may still add to `__deviceInit`.
+ */
+export async function freshStart({ page, request }: { page: Page; request: APIRequestContext }) {
+  await request.post('/__standin/reset')
+  await page.addInitScript(() => {
+    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
+  })
+}
 
 /** The route of the top page, from the address. */
 export const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
@@ -63,6 +81,14 @@ export async function addCommonApp(page: Page, name: string) {
     .or(modal.getByRole('button', { name: '确定' }))
     .click()
   await expect(modal).toBeHidden()
+}
+
+/** Opens the workbench, adds the tile to the common ones and taps it there. */
+export async function openTileFromWorkbench(page: Page, tile: string) {
+  await openWorkbench(page)
+  await addCommonApp(page, tile)
+  const common = pageOf(page, 'pages/velto/workbench/index').locator('.app-tile-grid').first()
+  await common.getByText(tile, { exact: true }).click()
 }
 
 /** Enters the railway-side area as a user would: the 双段长 tile of the workbench, added once. */
