@@ -1,5 +1,14 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf as anyPageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  freshStart,
+  hashRoute,
+  openAddress,
+  pageOf,
+  SCREENS,
+  signIn,
+  topPageOf,
+} from './support'
 
 const LM = 'pages/velto/lmProject'
 const HUB = `${LM}/datiList/datiList`
@@ -28,16 +37,8 @@ interface LogEntry {
   url: string
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
-/** The newest page of the route: older copies stay below it in the stack. */
-const pageOf = (page: Page, route: string) => anyPageOf(page, route).last()
-const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
 /** A screenshot once the loading indicator and toasts have had their time (the clock is ours). */
 async function shot(page: Page, name: string) {
   await page.clock.runFor(600)
@@ -72,21 +73,21 @@ function taps(q: Question, right: boolean): string[] {
 
 async function answer(page: Page, route: string, q: Question, right: boolean) {
   for (const name of taps(q, right))
-    await pageOf(page, route).getByRole('button', { name, exact: false }).first().click()
+    await topPageOf(page, route).getByRole('button', { name, exact: false }).first().click()
 }
 
 const barButton = (page: Page, route: string, name: string) =>
-  pageOf(page, route).locator('.van-nav-bar').getByRole('button', { name, exact: true })
+  topPageOf(page, route).locator('.van-nav-bar').getByRole('button', { name, exact: true })
 
 test('a daily task answered to its result, and the task list shows it done', async ({ page }) => {
   await signIn(page)
   const errors = collectErrors(page)
   await page.clock.install()
-  await open(page, HUB)
-  await expect(pageOf(page, HUB).getByText('我要答题')).toBeVisible()
+  await openAddress(page, HUB)
+  await expect(topPageOf(page, HUB).getByText('我要答题')).toBeVisible()
   await shot(page, 'hub')
-  await pageOf(page, HUB).getByRole('button', { name: '每日答题' }).click()
-  const list = pageOf(page, TASKS)
+  await topPageOf(page, HUB).getByRole('button', { name: '每日答题' }).click()
+  const list = topPageOf(page, TASKS)
   await expect(list.getByText('每日一练（线路）')).toBeVisible()
   await expect(list.getByText(/ 至 /).first()).toBeVisible()
   await expect(list.getByRole('button', { name: '已完成' })).toHaveCount(2)
@@ -99,7 +100,7 @@ test('a daily task answered to its result, and the task list shows it done', asy
     .click()
   const questions = await questionsOf(drawn)
   expect(questions).toHaveLength(5)
-  const quiz = pageOf(page, DAILY)
+  const quiz = topPageOf(page, DAILY)
 
   // right, auto move; wrong, stays; right, right; last wrong
   const plan = [true, false, true, true, false]
@@ -125,7 +126,7 @@ test('a daily task answered to its result, and the task list shows it done', asy
   await expect(dialog.getByText('恭喜，您已完成所有答题。')).toBeVisible()
   await shot(page, 'daily-dialog')
   await dialog.getByRole('button', { name: '提交答案' }).dblclick()
-  const result = pageOf(page, RESULT)
+  const result = topPageOf(page, RESULT)
   await expect(result.getByText('60分')).toBeVisible()
   await expect(result.getByText('未答题：0')).toBeVisible()
   await expect(result.getByText('本次错题：2')).toBeVisible()
@@ -133,7 +134,7 @@ test('a daily task answered to its result, and the task list shows it done', asy
   expect(await posts(page, 'answerQuestionDaily/otherOperation')).toHaveLength(1)
 
   await result.locator('.van-nav-bar__left').click()
-  await expect(pageOf(page, TASKS).locator('.task-row', { hasText: '每日一练（线路）' })).toContainText(
+  await expect(topPageOf(page, TASKS).locator('.task-row', { hasText: '每日一练（线路）' })).toContainText(
     '已完成',
   )
   expect(errors).toEqual([])
@@ -141,12 +142,12 @@ test('a daily task answered to its result, and the task list shows it done', asy
 
 /** Opens the task list of a kind from the hub and starts the named task; answers its questions. */
 async function startTask(page: Page, kind: '每日答题' | '专项答题', title: string, route: string) {
-  await open(page, HUB)
-  await pageOf(page, HUB).getByRole('button', { name: kind }).click()
+  await openAddress(page, HUB)
+  await topPageOf(page, HUB).getByRole('button', { name: kind }).click()
   const drawn = waitFor(page, 'getQuestionList')
-  await pageOf(page, TASKS).locator('.task-row', { hasText: title }).getByRole('button').click()
+  await topPageOf(page, TASKS).locator('.task-row', { hasText: title }).getByRole('button').click()
   const questions = await questionsOf(drawn)
-  await expect(pageOf(page, route).getByText(`1/${questions.length}`)).toBeVisible()
+  await expect(topPageOf(page, route).getByText(`1/${questions.length}`)).toBeVisible()
   return questions
 }
 
@@ -155,7 +156,7 @@ test('a partly answered quiz shows what is left, and leaving sends nothing', asy
   const errors = collectErrors(page)
   await page.clock.install()
   const questions = await startTask(page, '每日答题', '每日一练（线路）', DAILY)
-  const quiz = pageOf(page, DAILY)
+  const quiz = topPageOf(page, DAILY)
   await answer(page, DAILY, questions[0], false)
   await barButton(page, DAILY, '确定').click()
   await barButton(page, DAILY, '下一题').click()
@@ -184,8 +185,8 @@ test('a partly answered quiz shows what is left, and leaving sends nothing', asy
   expect(await posts(page, 'otherOperation')).toEqual([])
 
   // a quiz without questions refuses to submit
-  await open(page, `${DAILY}?numct=5&tkDirectoryId=tk-99`)
-  const empty = pageOf(page, DAILY)
+  await openAddress(page, `${DAILY}?numct=5&tkDirectoryId=tk-99`)
+  const empty = topPageOf(page, DAILY)
   await empty.getByRole('button', { name: '0/0' }).click()
   await empty.locator('.quiz-card').getByRole('button', { name: '提交答案' }).click()
   await expect(page.locator('.submit-dialog').last().getByText('恭喜，您已完成所有答题。')).toBeVisible()
@@ -202,7 +203,7 @@ test('a special task counts the last answers given, its title survives the query
   const title = '规章&标准专项答题（A=100%）'
   const questions = await startTask(page, '专项答题', title, SPECIAL)
   expect(questions).toHaveLength(3)
-  const quiz = pageOf(page, SPECIAL)
+  const quiz = topPageOf(page, SPECIAL)
   for (const [i, q] of questions.entries()) {
     await answer(page, SPECIAL, q, false)
     if (i < 2) await barButton(page, SPECIAL, '下一题').click()
@@ -222,8 +223,8 @@ test('a special task counts the last answers given, its title survives the query
   await page.locator('.submit-dialog').getByRole('button', { name: '提交答案' }).click()
   const body = (await sent).postDataJSON() as { dtTitle: string; dtTypeId: string; correct: number }[]
   expect(body[0]).toMatchObject({ dtTitle: title, dtTypeId: '7', correct: 1 })
-  await expect(pageOf(page, RESULT).getByText('33.333333333333336分')).toBeVisible()
-  await pageOf(page, RESULT).locator('.van-nav-bar__left').click()
+  await expect(topPageOf(page, RESULT).getByText('33.333333333333336分')).toBeVisible()
+  await topPageOf(page, RESULT).locator('.van-nav-bar__left').click()
   await expect.poll(() => new URL(page.url()).hash).toContain(`${TASKS}?type=7`)
   expect(errors).toEqual([])
 })
@@ -238,9 +239,9 @@ test('a class exam timed per question resumes, refuses ended questions and submi
   const errors = collectErrors(page)
   await page.clock.install()
   const drawn = waitFor(page, 'PeixunMobile/exam')
-  await open(page, examAddress('4101', '30', 'null'))
+  await openAddress(page, examAddress('4101', '30', 'null'))
   const questions = await questionsOf(drawn)
-  const quiz = pageOf(page, SPECIAL)
+  const quiz = topPageOf(page, SPECIAL)
   const clock = quiz.getByRole('timer')
   await expect(clock).toHaveText('00:30')
   await page.clock.runFor(10_000)
@@ -269,7 +270,7 @@ test('a class exam timed per question resumes, refuses ended questions and submi
   const sent = page.waitForRequest((r) => r.url().includes('PeixunMobile/submit'))
   for (let i = 1; i < questions.length; i++) await page.clock.runFor(30_000)
   await sent
-  const result = pageOf(page, RESULT)
+  const result = topPageOf(page, RESULT)
   await expect(result.getByText(`${questions[0].scoreEach}分`)).toBeVisible()
   await shot(page, 'exam-result')
   await result.locator('.van-nav-bar__left').click()
@@ -283,30 +284,30 @@ test('a whole-exam timer shows its length and submits what was answered when it 
   await signIn(page)
   const errors = collectErrors(page)
   await page.clock.install()
-  await open(page, examAddress('4103', 'null', '90'))
-  await expect(pageOf(page, SPECIAL).getByRole('timer')).toHaveText('01:30:00')
-  await open(page, examAddress('4102', 'null', '45'))
-  await expect(pageOf(page, SPECIAL).getByRole('timer')).toHaveText('45:00')
+  await openAddress(page, examAddress('4103', 'null', '90'))
+  await expect(topPageOf(page, SPECIAL).getByRole('timer')).toHaveText('01:30:00')
+  await openAddress(page, examAddress('4102', 'null', '45'))
+  await expect(topPageOf(page, SPECIAL).getByRole('timer')).toHaveText('45:00')
   await shot(page, 'exam-whole')
 
   // nothing answered: the time runs out, nothing is sent, the page stays
   const drawn = waitFor(page, 'PeixunMobile/exam')
-  await open(page, examAddress('4104', 'null', '1'))
+  await openAddress(page, examAddress('4104', 'null', '1'))
   const questions = await questionsOf(drawn)
-  const quiz = pageOf(page, SPECIAL)
+  const quiz = topPageOf(page, SPECIAL)
   await page.clock.runFor(61_000)
   await expect(page.getByText('您暂未答题,请先答题!')).toBeVisible()
   await expect(quiz.getByRole('timer')).toHaveText('00:00')
   expect(await posts(page, 'PeixunMobile/submit')).toEqual([])
 
-  await open(page, examAddress('4104', '', '1'))
-  const again = pageOf(page, SPECIAL)
+  await openAddress(page, examAddress('4104', '', '1'))
+  const again = topPageOf(page, SPECIAL)
   await expect(again.getByRole('timer')).toHaveText(/^(01:00|00:59)$/)
   await answer(page, SPECIAL, questions[0], true)
   await barButton(page, SPECIAL, '下一题').click()
   await answer(page, SPECIAL, questions[1], false)
   await page.clock.runFor(61_000)
-  await expect(pageOf(page, RESULT).getByText(`${questions[0].scoreEach}分`)).toBeVisible()
+  await expect(topPageOf(page, RESULT).getByText(`${questions[0].scoreEach}分`)).toBeVisible()
   expect(await posts(page, 'PeixunMobile/submit')).toHaveLength(1)
   expect(errors).toEqual([])
 })
@@ -316,7 +317,7 @@ test('a class practice is scored by its share of right answers, rounded up', asy
   const errors = collectErrors(page)
   await page.clock.install()
   const drawn = waitFor(page, 'PeixunMobile/practice')
-  await open(page, `${DAILY}?from=peixun&id=3101`)
+  await openAddress(page, `${DAILY}?from=peixun&id=3101`)
   const questions = await questionsOf(drawn)
   expect(questions).toHaveLength(20)
   for (const [i, q] of questions.entries()) {
@@ -329,10 +330,10 @@ test('a class practice is scored by its share of right answers, rounded up', asy
     await barButton(page, DAILY, '确定').click()
     if (right) await page.clock.runFor(1200)
     else await barButton(page, DAILY, '下一题').click()
-    await expect(pageOf(page, DAILY).getByText(`${i + 2}/20`)).toBeVisible()
+    await expect(topPageOf(page, DAILY).getByText(`${i + 2}/20`)).toBeVisible()
   }
   await page.locator('.submit-dialog').getByRole('button', { name: '提交答案' }).click()
-  const result = pageOf(page, RESULT)
+  const result = topPageOf(page, RESULT)
   await expect(result.getByText('55分')).toBeVisible()
   await result.locator('.van-nav-bar__left').click()
   await expect.poll(() => new URL(page.url()).hash).toContain(`${LM}/peixun/detail?tabIndex=2`)
@@ -344,20 +345,20 @@ test('a challenge won, lost, timed out and left', async ({ page }) => {
   const errors = collectErrors(page)
   await page.clock.install()
   // a game left halfway is dropped: nothing is sent, no result opens later
-  await open(page, HUB)
-  await pageOf(page, HUB).getByRole('button', { name: '挑战答题' }).click()
+  await openAddress(page, HUB)
+  await topPageOf(page, HUB).getByRole('button', { name: '挑战答题' }).click()
   await page.clock.runFor(3_800)
-  await expect(pageOf(page, CHALLENGE).getByRole('timer')).toBeVisible()
-  await pageOf(page, CHALLENGE).locator('.qv-frame-bar .van-nav-bar__left').click()
+  await expect(topPageOf(page, CHALLENGE).getByRole('timer')).toBeVisible()
+  await topPageOf(page, CHALLENGE).locator('.qv-frame-bar .van-nav-bar__left').click()
   await expect.poll(() => hashRoute(page)).toBe(HUB)
   await page.clock.runFor(30_000)
   expect(await posts(page, 'pushTZDTinfo')).toEqual([])
   expect(hashRoute(page)).toBe(HUB)
 
   let drawn = waitFor(page, 'MobileTZDT/getQuestionInfo')
-  await pageOf(page, HUB).getByRole('button', { name: '挑战答题' }).click()
+  await topPageOf(page, HUB).getByRole('button', { name: '挑战答题' }).click()
   const questions = await questionsOf(drawn)
-  const game = () => pageOf(page, CHALLENGE)
+  const game = () => topPageOf(page, CHALLENGE)
   await expect(game().getByText('挑战答题即将开始')).toBeVisible()
   await expect(game().getByText('倒计时')).toBeVisible()
   await page.screenshot({ path: `${SCREENS}/quiz-challenge-overlay.png` })
@@ -374,7 +375,7 @@ test('a challenge won, lost, timed out and left', async ({ page }) => {
   await page.clock.runFor(1_000)
   await answer(page, CHALLENGE, questions[1], false)
   await page.clock.runFor(1_000)
-  const result = pageOf(page, CHALLENGE_RESULT)
+  const result = topPageOf(page, CHALLENGE_RESULT)
   await expect(result.getByText('继续加油哦！')).toBeVisible()
   await expect(result.locator('.challenge-result__main')).toHaveText('本次答对1题')
   await expect(result.getByText(/^历史最高答对\d+题$/)).toBeVisible()
@@ -391,18 +392,18 @@ test('a challenge won, lost, timed out and left', async ({ page }) => {
   const body = (await sent).postDataJSON() as { answerResult: string; correct: number }[]
   expect(body).toHaveLength(1)
   expect(body[0]).toMatchObject({ answerResult: 'G', correct: 0 })
-  await pageOf(page, CHALLENGE_RESULT).getByRole('button', { name: '结束本局' }).click()
+  await topPageOf(page, CHALLENGE_RESULT).getByRole('button', { name: '结束本局' }).click()
   await expect.poll(() => hashRoute(page)).toBe(HUB)
 
   // from the points page, the result leads back there
-  await open(page, POINTS)
-  await pageOf(page, POINTS)
+  await openAddress(page, POINTS)
+  await topPageOf(page, POINTS)
     .locator('.points-row', { hasText: '挑战答题' })
     .getByRole('button', { name: '去看看' })
     .click()
   await page.clock.runFor(3_800)
   await page.clock.runFor(10_000)
-  await pageOf(page, CHALLENGE_RESULT).locator('.van-nav-bar__left').click()
+  await topPageOf(page, CHALLENGE_RESULT).locator('.van-nav-bar__left').click()
   await expect.poll(() => hashRoute(page)).toBe(POINTS)
 
   expect(errors).toEqual([])
@@ -414,8 +415,8 @@ test('the wrong-answer book: filter, order, a review with removals, and an older
   await signIn(page)
   const errors = collectErrors(page)
   await page.clock.install()
-  await open(page, BOOK)
-  const book = () => pageOf(page, BOOK)
+  await openAddress(page, BOOK)
+  const book = () => topPageOf(page, BOOK)
   await expect(book().getByText(/总错题\s*25\s*道/)).toBeVisible()
   await expect(book().getByText(/距上次订正已过\s*3\s*天/)).toBeVisible()
   await expect(book().locator('.wb-item', { hasText: '每日答题' })).toContainText('18道')
@@ -439,7 +440,7 @@ test('the wrong-answer book: filter, order, a review with removals, and an older
   expect((await drawn).url()).toContain('isMonth=Y')
   const questions = await questionsOf(drawn)
   expect(new URL(page.url()).hash).toContain('isAsc=false')
-  const review = pageOf(page, DAILY)
+  const review = topPageOf(page, DAILY)
   await expect(review.getByRole('button', { name: '移出错题本' })).toBeVisible()
   await answer(page, DAILY, questions[0], true)
   await barButton(page, DAILY, questions.length > 1 ? '确定' : '完成').click()
@@ -470,8 +471,8 @@ test('points rows move after answering, and the rules and the notice read as wri
   await signIn(page)
   const errors = collectErrors(page)
   await page.clock.install()
-  await open(page, POINTS)
-  const points = () => pageOf(page, POINTS)
+  await openAddress(page, POINTS)
+  const points = () => topPageOf(page, POINTS)
   const dailyRow = () => points().locator('.points-row', { hasText: '每日答题' })
   await expect(points().locator('.points-row', { hasText: '登录' })).toContainText('已完成')
   await expect(dailyRow()).toContainText(/已获\d分\/每日上限5分/)
@@ -479,27 +480,30 @@ test('points rows move after answering, and the rules and the notice read as wri
   await shot(page, 'points')
   await dailyRow().getByRole('button', { name: '去看看' }).click()
   await expect.poll(() => new URL(page.url()).hash).toContain(`${TASKS}?type=1&from=jifen`)
-  await pageOf(page, TASKS).locator('.van-nav-bar__left').click()
+  await topPageOf(page, TASKS).locator('.van-nav-bar__left').click()
   await expect.poll(() => hashRoute(page)).toBe(POINTS)
   await dailyRow().getByRole('button', { name: '去看看' }).click()
   const drawn = waitFor(page, 'getQuestionList')
-  await pageOf(page, TASKS).locator('.task-row', { hasText: '每日一练（综合）' }).getByRole('button').click()
+  await topPageOf(page, TASKS)
+    .locator('.task-row', { hasText: '每日一练（综合）' })
+    .getByRole('button')
+    .click()
   const questions = await questionsOf(drawn)
   await answer(page, DAILY, questions[0], true)
   await barButton(page, DAILY, '确定').click()
-  await pageOf(page, DAILY)
+  await topPageOf(page, DAILY)
     .getByRole('button', { name: /^\d+\/\d+$/ })
     .click()
-  await pageOf(page, DAILY).locator('.quiz-card').getByRole('button', { name: '提交答案' }).click()
+  await topPageOf(page, DAILY).locator('.quiz-card').getByRole('button', { name: '提交答案' }).click()
   await page.locator('.submit-dialog').last().getByRole('button', { name: '提交答案' }).click()
-  await expect(pageOf(page, RESULT).getByText('本次错题：0')).toBeVisible()
+  await expect(topPageOf(page, RESULT).getByText('本次错题：0')).toBeVisible()
   // the points page loads once: a new one shows the credit
-  await open(page, `${POINTS}?again=1`)
+  await openAddress(page, `${POINTS}?again=1`)
   await expect(dailyRow()).toContainText(`已获${Math.min(5, before + 1)}分`)
 
   await points().getByRole('button', { name: '菜单' }).click()
   await points().getByRole('menuitem', { name: '积分说明' }).click()
-  const rules = pageOf(page, `${LM}/xuexijifen/jifenshuoming`)
+  const rules = topPageOf(page, `${LM}/xuexijifen/jifenshuoming`)
   await expect(rules.getByText('积分试行期间，积分规则将会适时调整，带来不便敬请谅解！')).toBeVisible()
   await expect(rules.getByText('每答对1道每日答题积1分，每日上限5分。')).toBeVisible()
   await shot(page, 'points-rules')
@@ -507,7 +511,7 @@ test('points rows move after answering, and the rules and the notice read as wri
   await points()
     .getByRole('button', { name: /提醒警示公告/ })
     .click()
-  const notice = pageOf(page, `${LM}/xuexijifen/tixingjingshi`)
+  const notice = topPageOf(page, `${LM}/xuexijifen/tixingjingshi`)
   await expect(notice.getByText(/特此警示。/)).toBeVisible()
   await expect(notice.getByText(/2022年10月24日/)).toBeVisible()
   await shot(page, 'points-notice')
@@ -518,8 +522,8 @@ test('the points history of thirty days, and the learning report', async ({ page
   await signIn(page)
   const errors = collectErrors(page)
   await page.clock.install()
-  await open(page, REPORT)
-  const report = pageOf(page, REPORT)
+  await openAddress(page, REPORT)
+  const report = topPageOf(page, REPORT)
   await expect(report.getByText('成长总积分')).toBeVisible()
   await expect(report.getByText('本单位共86人参与排名')).toBeVisible()
   await expect(report.locator('.report-page__list li')).toHaveCount(10)
@@ -531,9 +535,9 @@ test('the points history of thirty days, and the learning report', async ({ page
   expect(((await (await page.request.get('/__standin/log')).json()) as LogEntry[]).length).toBe(asked)
 
   await report.getByRole('button', { name: '积分明细' }).dblclick()
-  const history = pageOf(page, HISTORY)
+  const history = topPageOf(page, HISTORY)
   await expect(history.locator('.jp-charts__column')).toHaveCount(30)
-  await expect(anyPageOf(page, HISTORY)).toHaveCount(1)
+  await expect(pageOf(page, HISTORY)).toHaveCount(1)
   const last = history.locator('.jp-charts__column').last()
   await expect(last).toHaveAttribute('aria-pressed', 'true')
   await expect(history.locator('.history-page__entry').first()).toBeVisible()

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  collectErrors,
-  enterRailwaySide,
-  hashRoute,
-  pageOf,
-  shot,
-  signIn,
-  startEachTestAfresh,
-} from './support'
+import { collectErrors, enterRailwaySide, hashRoute, pageOf, shot, signIn, freshStart } from './support'
 
 const HOME = 'pagessdz/velto/index'
 const PREVIEW = 'pagessdz/velto/pdf/previewPdf'
@@ -16,7 +8,7 @@ const SEARCH = 'pagessdz/velto/nameList_new/index/searchPage'
 const DETAILS = 'pagessdz/velto/nameList_new/datails/datails'
 const WORKBENCH = 'pages/velto/workbench/index'
 
-startEachTestAfresh()
+test.beforeEach(freshStart)
 
 const personRows = (page: Page) => pageOf(page, SEARCH).locator('.mall-list__row')
 const sdzCalls = (page: Page, part: string) => {

@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  collectErrors,
-  enterRailwaySide,
-  hashRoute,
-  pageOf,
-  SCREENS,
-  signIn,
-  startEachTestAfresh,
-} from './support'
+import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn, freshStart } from './support'
 
 const HOME = 'pagessdz/velto/index'
 const MENU = 'pagessdz/velto/yhPages/index'
 const REGISTER = 'pagessdz/velto/yhPages/problemList'
 const DETAIL = 'pagessdz/velto/yhPages/problemDetail'
 
-startEachTestAfresh()
+test.beforeEach(freshStart)
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  collectErrors,
-  enterRailwaySide,
-  hashRoute,
-  pageOf,
-  shot,
-  signIn,
-  startEachTestAfresh,
-} from './support'
+import { collectErrors, enterRailwaySide, hashRoute, pageOf, shot, signIn, freshStart } from './support'
 
 const HOME = 'pagessdz/velto/index'
 const LIST = 'pagessdz/velto/flfgPages/flfgList'
@@ -16,7 +8,7 @@ const COLLECT = 'pagessdz/velto/flfgPages/flfgCollect'
 const SEARCH = 'pagessdz/velto/flfgPages/searchPage'
 const PREVIEW = 'pagessdz/velto/pdf/previewPdf'
 
-startEachTestAfresh()
+test.beforeEach(freshStart)
 
 const picker = (page: Page) => page.locator('.van-picker:visible')
 

@@ -1,14 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import {
-  collectErrors,
-  enterRailwaySide,
-  hashRoute,
-  pageOf,
-  SCREENS,
-  signIn,
-  startEachTestAfresh,
-} from './support'
+import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn, freshStart } from './support'
 
 const HOME = 'pagessdz/velto/index'
 const MEETINGS = 'pagessdz/velto/hyhsPages/index'
@@ -21,7 +13,7 @@ const PARTICIPANT = { loginName: 'zhoulixin', password: 'Zhou@2026' }
 const TITLE = '京广线护网整治专题会商'
 const PDF = readFileSync('standin/fixtures/minio/sdzfile/hyhs/路地联席会议纪要.pdf')
 
-startEachTestAfresh()
+test.beforeEach(freshStart)
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  collectErrors,
-  enterRailwaySide,
-  hashRoute,
-  pageOf,
-  shot,
-  signIn,
-  startEachTestAfresh,
-} from './support'
+import { collectErrors, enterRailwaySide, hashRoute, pageOf, shot, signIn, freshStart } from './support'
 
 const HOME = 'pagessdz/velto/index'
 const MENU = 'pagessdz/velto/xsxcPages/index'
@@ -21,7 +13,7 @@ const ENTRUST = 'pagessdz/velto/xsxcPages/entrustDetail'
 const SEARCH = 'pagessdz/velto/nameList_new/index/searchPage'
 const RECEIVER = { loginName: 'zhoulixin', password: 'Zhou@2026' }
 
-startEachTestAfresh()
+test.beforeEach(freshStart)
 
 const modal = (page: Page) => page.locator('.van-dialog:visible')
 async function confirmModal(page: Page, text: string) {

@@ -1,20 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../src/deploy-defaults'
 
 export const SCREENS = 'test-results/screens'
-
-/**
- * Each test of the calling file starts from a fresh stand-in, its device reporting the version the stand-in
- * offers, so that no update offer covers the pages.
- */
-export function startEachTestAfresh() {
-  test.beforeEach(async ({ page, request }) => {
-    await request.post('/__standin/reset')
-    await page.addInitScript(() => {
-      window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-    })
-  })
-}
 
 /** A screenshot once the loading indicator is gone. */
 export async function shot(page: Page, name: string) {
@@ -23,6 +10,24 @@ export async function shot(page: Page, name: string) {
 }
 
 export const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+/** The newest page of the route: pages are pushed, so older copies of it may lie below. */
+export const topPageOf = (page: Page, route: string) => pageOf(page, route).last()
+
+/** Opens an address ("pages/...?query") in the running app, as a link inside it would. */
+export const openAddress = (page: Page, address: string) =>
+  page.evaluate((hash) => (location.hash = hash), `#/${address}`)
+
+/**
+ * A walk's start (`test.beforeEach(freshStart)`): the stand-in as it started, and the update offer kept away
+ * (the stand-in offers 1.2.0); another init script of the test may still add to `__deviceInit`.
+ */
+export async function freshStart({ page, request }: { page: Page; request: APIRequestContext }) {
+  await request.post('/__standin/reset')
+  await page.addInitScript(() => {
+    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
+  })
+}
 
 /** The route of the top page, from the address. */
 export const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
@@ -82,6 +87,14 @@ export async function addCommonApp(page: Page, name: string) {
     .or(modal.getByRole('button', { name: '确定' }))
     .click()
   await expect(modal).toBeHidden()
+}
+
+/** Opens the workbench, adds the tile to the common ones and taps it there. */
+export async function openTileFromWorkbench(page: Page, tile: string) {
+  await openWorkbench(page)
+  await addCommonApp(page, tile)
+  const common = pageOf(page, 'pages/velto/workbench/index').locator('.app-tile-grid').first()
+  await common.getByText(tile, { exact: true }).click()
 }
 
 /** Enters the railway-side area as a user would: the 双段长 tile of the workbench, added once. */

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  freshStart,
+  hashRoute,
+  openAddress,
+  pageOf,
+  SCREENS,
+  signIn,
+  topPageOf,
+} from './support'
 
 const HOME = 'pages/velto/lmProject/peixun/index'
 const FINDER = 'pages/velto/lmProject/peixun/subIndex'
@@ -10,17 +19,9 @@ const READER = 'pages/velto/lmProject/pdf/regContent'
 const PRACTICE = 'pages/velto/lmProject/DailyQuestion/DailyQuestion'
 const WANGFANG = { loginName: 'wangfang', password: 'Wang@2026' }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
-const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
-// pages are pushed, so an earlier instance of a route may still lie below: the top one is the last
-const top = (page: Page, route: string) => pageOf(page, route).last()
-const cards = (page: Page, route: string) => top(page, route).locator('.class-card')
+const cards = (page: Page, route: string) => topPageOf(page, route).locator('.class-card')
 
 /** A finger's scroll to the end of the page: up a little first, as the list may have grown under it. */
 async function scrollToEnd(page: Page, route: string) {
@@ -37,7 +38,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function openClassesHome(page: Page) {
-  await open(page, HOME)
+  await openAddress(page, HOME)
   await expect(pageOf(page, HOME).locator('.peixun-home__system')).toHaveCount(11)
 }
 
@@ -87,7 +88,7 @@ test('classes home, finder with filters and back, search with history and menus,
   await expect(pageOf(page, DETAIL).getByRole('heading', { name: titles[0] })).toBeVisible()
   await pageOf(page, DETAIL).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => hashRoute(page)).toBe(FINDER)
-  const again = top(page, FINDER)
+  const again = topPageOf(page, FINDER)
   await expect(again.getByRole('tab', { name: '供电', selected: true })).toBeVisible()
   await expect(again.getByRole('tab', { name: '正在培训', selected: true })).toBeVisible()
   await expect(again.getByRole('tab', { name: '即将结束', selected: true })).toBeVisible()
@@ -95,7 +96,7 @@ test('classes home, finder with filters and back, search with history and menus,
 
   // the search: a keyword, its history, the sort menu
   await again.getByRole('button', { name: '搜索想找的培训班' }).click()
-  const search = top(page, SEARCH)
+  const search = topPageOf(page, SEARCH)
   const box = search.getByRole('searchbox', { name: '搜索培训班' }).or(search.getByPlaceholder('搜索培训班'))
   await box.fill('检修')
   await box.press('Enter')
@@ -116,8 +117,8 @@ test('classes home, finder with filters and back, search with history and menus,
 
   // a counter opens my classes on its tab
   await openClassesHome(page)
-  await top(page, HOME).locator('.peixun-home__counter', { hasText: '学习中' }).click()
-  const mine = top(page, MINE)
+  await topPageOf(page, HOME).locator('.peixun-home__counter', { hasText: '学习中' }).click()
+  const mine = topPageOf(page, MINE)
   await expect(mine.getByRole('tab', { name: '学习中', selected: true })).toBeVisible()
   await expect(cards(page, MINE)).toHaveCount(7)
   await expect(cards(page, MINE).first().getByText('继续学习')).toBeVisible()
@@ -140,7 +141,7 @@ test('a user of another unit sees days-left badges and the empty tabs of my clas
   await cards(page, HOME).filter({ hasText: '第1期' }).scrollIntoViewIfNeeded()
   await shot(page, 'training-classes-badge')
   await pageOf(page, HOME).locator('.peixun-home__counter', { hasText: '待报名' }).click()
-  const mine = top(page, MINE)
+  const mine = topPageOf(page, MINE)
   await expect(mine.getByRole('tab', { name: '待报名', selected: true })).toBeVisible()
   await expect(mine.getByRole('img', { name: '暂无课程' })).toBeVisible()
   await shot(page, 'training-classes-mine-empty')
@@ -160,8 +161,8 @@ test('a class signed up, a document course read, a video course played, a practi
   test.setTimeout(120_000)
   await signIn(page)
   const errors = collectErrors(page)
-  await open(page, `${SEARCH}?in=index`)
-  const search = top(page, SEARCH)
+  await openAddress(page, `${SEARCH}?in=index`)
+  const search = topPageOf(page, SEARCH)
   const box = search.getByPlaceholder('搜索培训班')
   await box.fill('第15期')
   await box.press('Enter')
@@ -206,8 +207,8 @@ test('a class signed up, a document course read, a video course played, a practi
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 
   // the practice page sends the user back with the panel only: the class is still joined
-  await open(page, `${DETAIL}?tabIndex=2`)
-  const back = top(page, DETAIL)
+  await openAddress(page, `${DETAIL}?tabIndex=2`)
+  const back = topPageOf(page, DETAIL)
   await expect(back.getByRole('tab')).toHaveText(['简介', '课件', '练习', '考试'])
   await expect(back.getByRole('button', { name: '去练习' })).toBeVisible()
   expect(errors).toEqual([])
@@ -216,11 +217,11 @@ test('a class signed up, a document course read, a video course played, a practi
 test('the exams of a class after a return with tabIndex 3, and a class of another unit', async ({ page }) => {
   await signIn(page)
   const errors = collectErrors(page)
-  await open(page, `${MINE}?current=1&in=index`)
+  await openAddress(page, `${MINE}?current=1&in=index`)
   await cards(page, MINE).filter({ hasText: '第2期' }).click()
   await expect(pageOf(page, DETAIL).getByRole('tab', { name: '考试' })).toBeVisible()
-  await open(page, `${DETAIL}?tabIndex=3`)
-  const exams = top(page, DETAIL).locator('.class-detail__row')
+  await openAddress(page, `${DETAIL}?tabIndex=3`)
+  const exams = topPageOf(page, DETAIL).locator('.class-detail__row')
   await expect(exams).toHaveCount(3)
   await expect(exams.nth(0)).toContainText('0分')
   await expect(exams.nth(0).getByRole('button')).toHaveText('已完成')
@@ -230,15 +231,15 @@ test('the exams of a class after a return with tabIndex 3, and a class of anothe
   await shot(page, 'training-class-detail-exams')
   // a reload opens the same return again
   await page.reload()
-  await expect(top(page, DETAIL).locator('.class-detail__row')).toHaveCount(3)
-  await expect(top(page, DETAIL).getByRole('tab', { name: '考试', selected: true })).toBeVisible()
+  await expect(topPageOf(page, DETAIL).locator('.class-detail__row')).toHaveCount(3)
+  await expect(topPageOf(page, DETAIL).getByRole('tab', { name: '考试', selected: true })).toBeVisible()
 
-  await open(page, `${SEARCH}?in=index`)
-  const box = top(page, SEARCH).getByPlaceholder('搜索培训班')
+  await openAddress(page, `${SEARCH}?in=index`)
+  const box = topPageOf(page, SEARCH).getByPlaceholder('搜索培训班')
   await box.fill('第14期')
   await box.press('Enter')
   await cards(page, SEARCH).first().click()
-  const refused = top(page, DETAIL)
+  const refused = topPageOf(page, DETAIL)
   await expect(refused.getByText('您没有权限报名')).toBeVisible()
   await expect(refused.getByRole('button', { name: '立即报名' })).toHaveCount(0)
   await shot(page, 'training-class-detail-refused')

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, freshStart, openTileFromWorkbench, pageOf, SCREENS, signIn } from './support'
 
-const WORKBENCH = 'pages/velto/workbench/index'
-const SETTINGS = 'pages/velto/workbench/install'
 const HOME = 'pages/velto/lmProject/drel/index'
 const HOT_LIST = 'pages/velto/lmProject/drel/hotList'
 const SEARCH = 'pages/velto/lmProject/drel/searchPage'
@@ -12,27 +10,11 @@ const MANAGE = 'pages/velto/lmProject/favorite/subscribeManage'
 const COURSEWARE = 'pages/velto/lmProject/dzkj/dzkj'
 const WANGFANG = { loginName: 'wangfang', password: 'Wang@2026' }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** From the workbench: "添加常用" → the training tile → saved → tapped. */
 async function openHomeFromWorkbench(page: Page) {
-  await page.locator('.qv-tab-bar').getByText('工作台').click()
-  const workbench = pageOf(page, WORKBENCH)
-  await expect(workbench.getByText('已经到底了')).toBeVisible()
-  await workbench.getByText('添加常用').click()
-  const settings = pageOf(page, SETTINGS)
-  await settings.locator('[data-tile="网络课堂"] .tile-mark--add').click()
-  await settings.getByRole('button', { name: '保存' }).click()
-  const modal = page.locator('.van-dialog')
-  await expect(modal.getByText('工作台保存成功')).toBeVisible()
-  await expect.poll(() => hashRoute(page), { timeout: 5000 }).toBe(WORKBENCH)
-  await modal.getByRole('button', { name: /确认|确定/ }).click()
-  await workbench.locator('.app-tile-grid').first().getByText('网络课堂').click()
+  await openTileFromWorkbench(page, '网络课堂')
   await expect(pageOf(page, HOME)).toBeVisible()
 }
 

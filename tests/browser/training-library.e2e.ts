@@ -1,8 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  freshStart,
+  hashRoute,
+  openTileFromWorkbench,
+  pageOf,
+  SCREENS,
+  signIn,
+} from './support'
 
-const WORKBENCH = 'pages/velto/workbench/index'
-const SETTINGS = 'pages/velto/workbench/install'
 const LIBRARY = 'pages/velto/lmProject/index/index'
 const PORTAL = 'pages/velto/lmProject/tarvix/index'
 const DIRECTORY = 'pages/velto/lmProject/dzkj/index'
@@ -20,35 +26,10 @@ type Folder = {
   docYjya?: { yjyaId: string; yjyaName: string; upfileFileName: string }[]
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
-
-/** Adds a training tile through "添加常用" and comes back to the workbench. */
-async function addTrainingTile(page: Page, name: string) {
-  await pageOf(page, WORKBENCH).getByText('添加常用').click()
-  const settings = pageOf(page, SETTINGS)
-  await expect(settings.getByText('常用设置')).toBeVisible()
-  await settings.locator(`[data-tile="${name}"] .tile-mark--add`).click()
-  await settings.getByRole('button', { name: '保存' }).click()
-  const modal = page.locator('.van-dialog')
-  await expect(modal.getByText('工作台保存成功')).toBeVisible()
-  await expect.poll(() => hashRoute(page), { timeout: 5000 }).toBe(WORKBENCH)
-  await modal
-    .getByRole('button', { name: '确认' })
-    .or(modal.getByRole('button', { name: '确定' }))
-    .click()
-  await expect(modal).toBeHidden()
-}
+test.beforeEach(freshStart)
 
 async function openFromWorkbench(page: Page, tile: string, route: string) {
-  await page.locator('.qv-tab-bar').getByText('工作台').click()
-  await expect(pageOf(page, WORKBENCH).getByText('已经到底了')).toBeVisible()
-  await addTrainingTile(page, tile)
-  await pageOf(page, WORKBENCH).getByText(tile, { exact: true }).click()
+  await openTileFromWorkbench(page, tile)
   await expect.poll(() => hashRoute(page)).toBe(route)
 }
 

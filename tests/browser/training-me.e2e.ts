@@ -1,9 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf as anyPageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  freshStart,
+  hashRoute,
+  openAddress,
+  openTileFromWorkbench,
+  SCREENS,
+  signIn,
+  topPageOf,
+} from './support'
 
 const LM = 'pages/velto/lmProject'
-const WORKBENCH = 'pages/velto/workbench/index'
-const SETTINGS = 'pages/velto/workbench/install'
 const BOOK = `${LM}/wrongBook/wrongBook`
 const ME = `${LM}/me/index`
 const WEEKLY = `${LM}/meizhouyixue/meizhouyixue`
@@ -24,16 +31,7 @@ interface LogEntry {
   body?: unknown
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
-
-/** The newest page of the route: older copies stay below it in the stack. */
-const pageOf = (page: Page, route: string) => anyPageOf(page, route).last()
-const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
+test.beforeEach(freshStart)
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
@@ -49,24 +47,10 @@ async function logOf(page: Page, path: string): Promise<LogEntry[]> {
 
 /** From the workbench as a user gets there: a common tile "错题本", whose back arrow opens the personal tab. */
 async function openPersonalTab(page: Page) {
-  await page.locator('.qv-tab-bar').getByText('工作台').click()
-  const workbench = pageOf(page, WORKBENCH)
-  await expect(workbench.getByText('已经到底了')).toBeVisible()
-  await workbench.getByText('添加常用').click()
-  const settings = pageOf(page, SETTINGS)
-  await settings.locator('[data-tile="错题本"] .tile-mark--add').click()
-  await settings.getByRole('button', { name: '保存' }).click()
-  const modal = page.locator('.van-dialog')
-  await expect(modal.getByText('工作台保存成功')).toBeVisible()
-  await expect.poll(() => hashRoute(page), { timeout: 5000 }).toBe(WORKBENCH)
-  await modal
-    .getByRole('button', { name: '确认' })
-    .or(modal.getByRole('button', { name: '确定' }))
-    .click()
-  await pageOf(page, WORKBENCH).locator('.app-tile-grid').first().getByText('错题本').click()
-  await expect(pageOf(page, BOOK)).toBeVisible()
-  await pageOf(page, BOOK).locator('.van-nav-bar__left').click()
-  await expect(pageOf(page, ME).getByText('学习标兵')).toBeVisible()
+  await openTileFromWorkbench(page, '错题本')
+  await expect(topPageOf(page, BOOK)).toBeVisible()
+  await topPageOf(page, BOOK).locator('.van-nav-bar__left').click()
+  await expect(topPageOf(page, ME).getByText('学习标兵')).toBeVisible()
 }
 
 test('the personal tab, weekly study credited and shown as done, and a past week', async ({ page }) => {
@@ -74,14 +58,14 @@ test('the personal tab, weekly study credited and shown as done, and a past week
   await signIn(page)
   const errors = collectErrors(page)
   await openPersonalTab(page)
-  const me = pageOf(page, ME)
+  const me = topPageOf(page, ME)
   await expect(me.locator('.training-me__name')).toHaveText('张伟')
   await expect(me.locator('.training-me__points')).toContainText('积分')
   await expect(me.locator('.training-tab-bar .van-tabbar-item--active')).toContainText('我的')
   await shot(page, 'personal-tab')
 
   await me.getByRole('button', { name: '每周一学' }).click()
-  const weekly = pageOf(page, WEEKLY)
+  const weekly = topPageOf(page, WEEKLY)
   await expect(weekly.getByRole('heading', { name: '这周任务' })).toBeVisible()
   await expect(weekly.locator('.kejian__badge')).toContainText(['还剩2天'])
   const badges = await weekly.locator('.kejian__badge').allTextContents()
@@ -93,12 +77,12 @@ test('the personal tab, weekly study credited and shown as done, and a past week
   await expect(card.locator('.kejian__progress')).toBeVisible()
   await page.clock.install()
   await card.click()
-  const courseware = pageOf(page, COURSEWARE)
+  const courseware = topPageOf(page, COURSEWARE)
   await expect(courseware.getByRole('heading', { name: '防洪培训课件（30）' })).toBeVisible()
   await shot(page, 'weekly-courseware')
   await courseware.getByRole('button', { name: '浏 览' }).click()
-  await expect(pageOf(page, READER)).toBeVisible()
-  await expect(pageOf(page, READER).frameLocator('iframe').locator('body')).toHaveAttribute(
+  await expect(topPageOf(page, READER)).toBeVisible()
+  await expect(topPageOf(page, READER).frameLocator('iframe').locator('body')).toHaveAttribute(
     'data-state',
     'shown',
   )
@@ -123,16 +107,16 @@ test('the personal tab, weekly study credited and shown as done, and a past week
 
   // the weekly page loads once per opening: a new one shows the study done
   await me.getByRole('button', { name: '每周一学' }).click()
-  const done = pageOf(page, WEEKLY).locator('.kejian').filter({ hasText: '防洪培训课件（30）' }).first()
+  const done = topPageOf(page, WEEKLY).locator('.kejian').filter({ hasText: '防洪培训课件（30）' }).first()
   await expect(done.getByText('已完成')).toBeVisible()
   await shot(page, 'weekly-done')
 
-  await open(page, RECORD)
-  const record = pageOf(page, RECORD)
+  await openAddress(page, RECORD)
+  const record = topPageOf(page, RECORD)
   await expect(record.getByRole('heading', { name: '9月' })).toBeVisible()
   await shot(page, 'study-record')
   await record.getByText('2022年9月第2周任务').click()
-  const past = pageOf(page, WEEKLY)
+  const past = topPageOf(page, WEEKLY)
   await expect(past.getByRole('heading', { name: '2022年9月第2周任务' })).toBeVisible()
   await expect(past.locator('.kejian__badge')).toHaveCount(0)
   await expect(past.getByText('未完成').first()).toBeVisible()
@@ -144,10 +128,10 @@ test('favourites edited and deleted, the question tab, and the history paged', a
   await signIn(page)
   const errors = collectErrors(page)
   await openPersonalTab(page)
-  const me = pageOf(page, ME)
+  const me = topPageOf(page, ME)
 
   await me.getByRole('button', { name: '收藏' }).click()
-  const favourites = pageOf(page, FAVOURITES)
+  const favourites = topPageOf(page, FAVOURITES)
   const rows = favourites.locator('.course-list__item')
   await expect(rows).toHaveCount(8)
   await shot(page, 'favourites')
@@ -180,8 +164,8 @@ test('favourites edited and deleted, the question tab, and the history paged', a
   await favourites.locator('.van-nav-bar__left').click()
   await expect.poll(() => hashRoute(page)).toBe(ME)
 
-  await pageOf(page, ME).getByRole('button', { name: '历史' }).click()
-  const history = pageOf(page, HISTORY)
+  await topPageOf(page, ME).getByRole('button', { name: '历史' }).click()
+  const history = topPageOf(page, HISTORY)
   const viewed = history.locator('.course-list__item')
   await expect(viewed).toHaveCount(20)
   await shot(page, 'history')
@@ -203,15 +187,15 @@ test('favourites edited and deleted, the question tab, and the history paged', a
   )
   expect(pages.filter((n) => n !== '1')).toEqual(['2', '3'])
   await viewed.nth(44).click()
-  await expect(pageOf(page, COURSEWARE)).toBeVisible()
+  await expect(topPageOf(page, COURSEWARE)).toBeVisible()
   await page.goBack()
   await expect(history).toBeVisible()
   await expect(viewed).toHaveCount(20)
   // a reload opens the history again with its first page, the personal tab below it
   await page.reload()
-  await expect(pageOf(page, HISTORY).locator('.course-list__item')).toHaveCount(20)
-  await pageOf(page, HISTORY).locator('.van-nav-bar__left').click()
-  await expect(pageOf(page, ME).locator('.training-me__name')).toHaveText('张伟')
+  await expect(topPageOf(page, HISTORY).locator('.course-list__item')).toHaveCount(20)
+  await topPageOf(page, HISTORY).locator('.van-nav-bar__left').click()
+  await expect(topPageOf(page, ME).locator('.training-me__name')).toHaveText('张伟')
   expect(errors).toEqual([])
 })
 
@@ -226,22 +210,22 @@ test('help pages with an attachment in the file preview, and a call to technical
     ['操作手册', MANUAL, '操作手册'],
     ['常见问题', QUESTIONS, '常见问题'],
   ] as const) {
-    await pageOf(page, ME).getByText(entry, { exact: true }).click()
-    const help = pageOf(page, route)
+    await topPageOf(page, ME).getByText(entry, { exact: true }).click()
+    const help = topPageOf(page, route)
     await expect(help.locator('article').first()).toBeVisible()
     await shot(page, route.split('/').pop()!)
     await help.getByRole('button', { name: link, exact: true }).click()
-    const preview = pageOf(page, PREVIEW)
+    const preview = topPageOf(page, PREVIEW)
     await expect(preview.frameLocator('iframe').locator('body')).toHaveAttribute('data-state', 'shown')
     await shot(page, `${route.split('/').pop()}-attachment`)
     await page.goBack()
     await expect(help).toBeVisible()
     await page.goBack()
-    await expect(pageOf(page, ME)).toBeVisible()
+    await expect(topPageOf(page, ME)).toBeVisible()
   }
 
-  await pageOf(page, ME).getByText('技术支持', { exact: true }).click()
-  const support = pageOf(page, SUPPORT)
+  await topPageOf(page, ME).getByText('技术支持', { exact: true }).click()
+  const support = topPageOf(page, SUPPORT)
   await expect(support.getByText('Lumeno技术支持、反馈意见和建议，请致电：')).toBeVisible()
   const items = support.locator('.van-collapse-item')
   await items.nth(0).locator('.van-collapse-item__title').click()

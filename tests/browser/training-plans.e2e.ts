@@ -1,8 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  freshStart,
+  hashRoute,
+  openTileFromWorkbench,
+  pageOf,
+  SCREENS,
+  signIn,
+} from './support'
 
-const WORKBENCH = 'pages/velto/workbench/index'
-const SETTINGS = 'pages/velto/workbench/install'
 const HOME = 'pages/velto/lmProject/yjya/index'
 const LEVEL = 'pages/velto/lmProject/yjya/yjyaSubIndex'
 const LIST = 'pages/velto/lmProject/yjya/yjyaList'
@@ -10,27 +16,11 @@ const SEARCH = 'pages/velto/lmProject/yjya/searchPage'
 const DETAIL = 'pages/velto/lmProject/yjya/yjya'
 const PREVIEW = 'pages/velto/lmProject/pdf/previewPdf'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** Adds the plans tile through "添加常用" and opens it from the workbench. */
 async function openPlansFromWorkbench(page: Page) {
-  await page.locator('.qv-tab-bar').getByText('工作台').click()
-  const workbench = pageOf(page, WORKBENCH)
-  await expect(workbench.getByText('已经到底了')).toBeVisible()
-  await workbench.getByText('添加常用').click()
-  const settings = pageOf(page, SETTINGS)
-  await settings.locator('[data-tile="应急预案"] .tile-mark--add').click()
-  await settings.getByRole('button', { name: '保存' }).click()
-  const modal = page.locator('.van-dialog')
-  await expect(modal.getByText('工作台保存成功')).toBeVisible()
-  await expect.poll(() => hashRoute(page), { timeout: 5000 }).toBe(WORKBENCH)
-  await modal.getByRole('button', { name: /确认|确定/ }).click()
-  await workbench.locator('.app-tile-grid').first().getByText('应急预案').click()
+  await openTileFromWorkbench(page, '应急预案')
   await expect(pageOf(page, HOME)).toBeVisible()
 }
 

@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, freshStart, pageOf, SCREENS, signIn } from './support'
 
 const READER = 'pages/velto/lmProject/pdf/regContent'
 const COURSEWARE = 'pages/velto/lmProject/dzkj/dzkj'
 const SAMPLE_PATH = '/minio/vesk/test/reader-sample.pdf'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** The training back end's answers this walk needs, with every report kept. */
 async function trainingBackEnd(page: Page, sample: string) {

@@ -1,40 +1,27 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  freshStart,
+  hashRoute,
+  openTileFromWorkbench,
+  pageOf,
+  SCREENS,
+  signIn,
+} from './support'
 
-const WORKBENCH = 'pages/velto/workbench/index'
-const SETTINGS = 'pages/velto/workbench/install'
 const HOME = 'pages/velto/lmProject/jsgz/index'
 const LEVEL = 'pages/velto/lmProject/jsgz/subIndex'
 const LIST = 'pages/velto/lmProject/jsgz/jsgzList'
 const SEARCH = 'pages/velto/lmProject/jsgz/searchPage'
 const PREVIEW = 'pages/velto/lmProject/pdf/previewPdf'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** Signed in, with the regulation tile added to the workbench and tapped. */
 async function openRegulationHome(page: Page) {
   await signIn(page)
-  await page.locator('.qv-tab-bar').getByText('工作台').click()
-  const workbench = pageOf(page, WORKBENCH)
-  await expect(workbench.getByText('已经到底了')).toBeVisible()
-  await workbench.getByText('添加常用').click()
-  const settings = pageOf(page, SETTINGS)
-  await settings.locator('[data-tile="技术规章"] .tile-mark--add').click()
-  await settings.getByRole('button', { name: '保存' }).click()
-  const modal = page.locator('.van-dialog')
-  await expect(modal.getByText('工作台保存成功')).toBeVisible()
-  await expect.poll(() => hashRoute(page), { timeout: 5000 }).toBe(WORKBENCH)
-  await modal
-    .getByRole('button', { name: '确认' })
-    .or(modal.getByRole('button', { name: '确定' }))
-    .click()
-  await workbench.getByText('技术规章', { exact: true }).click()
+  await openTileFromWorkbench(page, '技术规章')
   await expect.poll(() => hashRoute(page)).toBe(HOME)
   return pageOf(page, HOME)
 }

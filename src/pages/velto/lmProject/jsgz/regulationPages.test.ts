@@ -270,7 +270,7 @@ describe('regulation detail', () => {
     const steps = wrapper.findAll('.jsgz-detail__step')
     expect(steps.at(2)!.text()).toContain('2099-12-31')
     expect(steps.map((step) => step.classes('passed'))).toEqual([true, true, false])
-    const star = wrapper.find('.jsgz-detail__star')
+    const star = wrapper.find('.reads-star__star')
     await star.trigger('click')
     expect(star.text()).toContain('收藏 5')
     await star.trigger('click')

@@ -151,7 +151,7 @@ describe('the plan', () => {
 
   it("the star is the page's own mark: two taps bring the count back, nothing is sent", async () => {
     const { wrapper } = await open()
-    const star = () => wrapper.find('.plan-detail__star')
+    const star = () => wrapper.find('.reads-star__star')
     await star().trigger('click')
     expect(star().text()).toBe('收藏 4')
     expect(star().attributes('aria-pressed')).toBe('true')

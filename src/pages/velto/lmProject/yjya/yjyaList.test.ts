@@ -140,14 +140,14 @@ describe('filter and sorts', () => {
     ['按修改时间排序', '按修改时间', ['丙火灾预案', '甲防洪应急预案', '乙防洪预案']],
   ])('%s reorders the rows', async (entry, label, expected) => {
     const { wrapper } = await open({ index: '1' })
-    await wrapper.find('.plan-list__sort').trigger('click')
-    const choice = [...document.querySelectorAll<HTMLElement>('.plan-sorts__entry')].find((el) =>
+    await wrapper.find('.plan-list__sort .file-sort__button').trigger('click')
+    const choice = [...document.querySelectorAll<HTMLElement>('.file-sort__entry')].find((el) =>
       el.textContent!.includes(entry),
     )!
     choice.click()
     await flushPromises()
     expect(rowNames(wrapper)).toEqual(expected)
-    expect(wrapper.find('.plan-list__sort').text()).toBe(label)
+    expect(wrapper.find('.plan-list__sort .file-sort__button').text()).toBe(label)
   })
 })
 
