@@ -25,7 +25,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { recentTime, selectDictLabel } from '@/util'
 import { Dict, type DictData } from '@/util/dict'
-import { sendRecordChange } from '../xsxcPages/sendRecord'
+import { sendRecordChange } from '@/composables/sdz/sendRecord'
 import {
   DETAIL_ROUTE,
   editIdOf,
