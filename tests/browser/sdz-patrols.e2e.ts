@@ -153,7 +153,7 @@ test('a patrol with the calendar, people and two photos: saved twice as one draf
   await expect(detail.getByText('张伟的巡查')).toBeVisible()
   await expect(detail.getByText('沿线巡查：护网完好，无异物侵限。')).toBeVisible()
   await expect(detail.getByRole('button', { name: /查看现场图片/ })).toHaveCount(2)
-  const shown = detail.locator('.patrol-detail__picture img')
+  const shown = detail.locator('.thumbnails__item img')
   await expect
     .poll(() =>
       shown.evaluateAll((pictures) => pictures.map((img) => (img as HTMLImageElement).naturalWidth)),
