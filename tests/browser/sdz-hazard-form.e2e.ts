@@ -185,7 +185,7 @@ test('a hazard entered over three sections, refused while incomplete, submitted,
   await field(page, '联系人').locator('input').fill('王主任')
   await pickPerson(page, '地方确认人', '周立新')
   await pickPerson(page, '路方确认人', '张伟')
-  await expect(form(page).locator('.problem-form__person')).toHaveText([/周立新/, /张伟/])
+  await expect(form(page).locator('.people-row__person')).toHaveText([/周立新/, /张伟/])
   await shot(page, 'sdz-hazard-form-people')
   expect(await axeFindings(page)).toEqual([])
 
@@ -252,7 +252,7 @@ test('a hazard entered over three sections, refused while incomplete, submitted,
   await expect(field(page, '线路名称').locator('input')).toHaveValue('京广线')
   await expect(field(page, '所属地区').locator('input')).toHaveValue('东风街道')
   await form(page).getByRole('tab', { name: '人员信息' }).click()
-  await expect(form(page).locator('.problem-form__person')).toHaveText([/周立新/, /张伟/])
+  await expect(form(page).locator('.people-row__person')).toHaveText([/周立新/, /张伟/])
   await expect(form(page).getByRole('button', { name: /^添加/ })).toHaveCount(0)
   await expect(form(page).getByRole('button', { name: /^移除/ })).toHaveCount(0)
   await shot(page, 'sdz-hazard-form-edit')

@@ -100,7 +100,7 @@ test('a patrol with the calendar, people and two photos: saved twice as one draf
   await rows.nth(2).click()
   await pageOf(page, SEARCH).getByRole('button', { name: '确定(2)' }).click()
   await expect.poll(() => hashRoute(page)).toBe(FORM)
-  await expect(form.locator('.patrol-form__person')).toHaveCount(2)
+  await expect(form.locator('.people-row__person')).toHaveCount(2)
   await shot(page, 'sdz-patrol-form')
 
   const saves: string[] = []
@@ -132,7 +132,7 @@ test('a patrol with the calendar, people and two photos: saved twice as one draf
     reopened.locator('.van-field').filter({ hasText: '所属地区' }).locator('input'),
   ).not.toHaveValue('')
   await expect(reopened.getByRole('heading', { name: '现场照片(2/9)' })).toBeVisible()
-  await expect(reopened.locator('.patrol-form__person')).toHaveCount(2)
+  await expect(reopened.locator('.people-row__person')).toHaveCount(2)
   await expect(reopened.getByPlaceholder('请输入')).toHaveValue('沿线巡查：护网完好，无异物侵限。')
 
   await reopened.getByRole('button', { name: '提交' }).click()
@@ -143,7 +143,7 @@ test('a patrol with the calendar, people and two photos: saved twice as one draf
   await expect(detail.getByText('张伟的巡查')).toBeVisible()
   await expect(detail.getByText('沿线巡查：护网完好，无异物侵限。')).toBeVisible()
   await expect(detail.getByRole('button', { name: /查看现场图片/ })).toHaveCount(2)
-  const shown = detail.locator('.patrol-detail__picture img')
+  const shown = detail.locator('.thumbnails__item img')
   await expect
     .poll(() =>
       shown.evaluateAll((pictures) => pictures.map((img) => (img as HTMLImageElement).naturalWidth)),

@@ -1,4 +1,5 @@
 // The railway-side lists' paging: one query builder, page 1 on every new query, and the stop rule of the list.
+import type { Ref } from 'vue'
 import type { ResponseEnvelope } from '@/http'
 import { onReachBottom } from '@/platform/lifecycle'
 import {
@@ -61,4 +62,37 @@ export function useSdzPagedList<T>(options: SdzPagedListOptions<T>) {
   })
   if (options.scrollsWithPage !== false) onReachBottom(() => void paged.loadMore())
   return paged
+}
+
+export type SdzPagedList<T> = ReturnType<typeof useSdzPagedList<T>>
+
+export interface TabListsOptions<N extends string> {
+  pageSize: number
+  /** the request of one page of a tab, with that tab's own query */
+  request: (tab: N, query: PageQuery) => Promise<ResponseEnvelope | undefined>
+  /** false while the rows shown are not the paged ones: the page's end then loads nothing */
+  paging?: () => boolean
+}
+
+/** A register's tabs, a paged list each; the page's end loads the next page of the tab shown. */
+export function useTabLists<N extends string, T>(
+  tabs: readonly N[],
+  current: Ref<N>,
+  options: TabListsOptions<N>,
+): Record<N, SdzPagedList<T>> {
+  const lists = Object.fromEntries(
+    tabs.map((tab) => [
+      tab,
+      useSdzPagedList<T>({
+        pageSize: options.pageSize,
+        stopRule: stopBelowTotal,
+        scrollsWithPage: false,
+        request: (query) => options.request(tab, query),
+      }),
+    ]),
+  ) as Record<N, SdzPagedList<T>>
+  onReachBottom(() => {
+    if (options.paging?.() ?? true) void lists[current.value].loadMore()
+  })
+  return lists
 }

@@ -24,7 +24,7 @@ import { navigateTo } from '@/platform/navigation'
 import { recentTime, selectDictLabel } from '@/util'
 import { useDict } from '@/util/dict'
 import { entrustDetailRoute, firstBrokenRule, patrolDetailRoute, type InspectRecord } from './patrolRecord'
-import { sendRecordChange } from './sendRecord'
+import { sendRecordChange } from '@/composables/sdz/sendRecord'
 
 export const SUBMIT_QUESTION = '提交后将不可修改，确定要提交吗？'
 

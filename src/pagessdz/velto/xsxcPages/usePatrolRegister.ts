@@ -3,10 +3,9 @@ import { reactive, ref } from 'vue'
 import { listInspect } from '@/api/sdz/patrol'
 import { waitForUserId } from '@/api/currentUser'
 import type { SdzSection } from '@/api/sdz/records'
-import { stopBelowTotal, useSdzPagedList } from '@/composables/sdz/sdzPaging'
+import { useTabLists } from '@/composables/sdz/sdzPaging'
+import { useRegionFilter } from '@/composables/sdz/useRegionFilter'
 import { useRegisterPanel } from '@/composables/sdz/useRegisterPanel'
-import { useRegionTree, type RegionPick } from '@/composables/sdz/useRegionTree'
-import { onReachBottom } from '@/platform/lifecycle'
 import type { InspectRecord } from './patrolRecord'
 import {
   emptyFilters,
@@ -18,28 +17,22 @@ import {
   type TabFilters,
 } from './patrolRegister'
 
-export const REGION_LABEL = '行政区划'
 export const SECTION_LABEL = '区段选择'
 
 export function usePatrolRegister() {
   const tab = ref<RegisterTab>('all')
   const filters = reactive<Record<RegisterTab, TabFilters>>({ all: emptyFilters(), mine: emptyFilters() })
-  const regionLabel = ref(REGION_LABEL)
-  const chosenRegion = ref<RegionPick[]>([])
   const sectionLabel = ref(SECTION_LABEL)
-  const regions = useRegionTree()
   const panel = useRegisterPanel(() => emptyPanel() as PanelFields & Record<string, unknown>)
-
-  function listOf(which: RegisterTab) {
-    return useSdzPagedList<InspectRecord>({
-      pageSize: PATROL_PAGE_SIZE,
-      stopRule: stopBelowTotal,
-      scrollsWithPage: false,
-      request: ({ pageNum }) => listInspect(registerQuery(filters[which], pageNum)),
-    })
-  }
-  const lists: Record<RegisterTab, ReturnType<typeof listOf>> = { all: listOf('all'), mine: listOf('mine') }
-  onReachBottom(() => void lists[tab.value].loadMore())
+  const lists = useTabLists<RegisterTab, InspectRecord>(['all', 'mine'], tab, {
+    pageSize: PATROL_PAGE_SIZE,
+    request: (which, { pageNum }) => listInspect(registerQuery(filters[which], pageNum)),
+  })
+  const region = useRegionFilter((areaCode) => {
+    filters[tab.value].inspectAddress = areaCode
+    void reloadCurrent()
+  })
+  const { regions } = region
 
   /** Every filter change: page 1 of the current tab (the other starts over when it is chosen). */
   function reloadCurrent() {
@@ -56,8 +49,7 @@ export function usePatrolRegister() {
     tab.value = next
     if (next === 'mine' && !filters.mine.createById) filters.mine.createById = (await waitForUserId()) ?? null
     filters[next].inspectAddress = null
-    regionLabel.value = REGION_LABEL
-    chosenRegion.value = []
+    region.clearRegion()
     filters.all.inspectArea = null
     filters.mine.inspectArea = null
     sectionLabel.value = SECTION_LABEL
@@ -69,21 +61,6 @@ export function usePatrolRegister() {
       return
     }
     await reloadCurrent()
-  }
-
-  function chooseRegion(region: RegionPick | null) {
-    if (!region) return
-    filters[tab.value].inspectAddress = region.areaCode
-    regionLabel.value = region.name
-    chosenRegion.value = [region]
-    void reloadCurrent()
-  }
-
-  function resetRegion() {
-    filters[tab.value].inspectAddress = null
-    regionLabel.value = REGION_LABEL
-    chosenRegion.value = []
-    void reloadCurrent()
   }
 
   function chooseSection(section: SdzSection) {
@@ -103,10 +80,6 @@ export function usePatrolRegister() {
     panel.choose(key, value)
   }
 
-  function setWorkingDates(fields: PanelFields) {
-    panel.setDates(fields)
-  }
-
   function confirmPanel() {
     filters[tab.value].panel = { ...panel.confirm() }
     void reloadCurrent()
@@ -122,18 +95,17 @@ export function usePatrolRegister() {
     filters,
     lists,
     regions,
-    regionLabel,
-    chosenRegion,
+    regionLabel: region.regionLabel,
+    chosenRegion: region.chosenRegion,
     sectionLabel,
     panel,
     open,
     chooseTab,
-    chooseRegion,
-    resetRegion,
+    chooseRegion: region.chooseRegion,
+    resetRegion: region.resetRegion,
     chooseSection,
     resetSection,
     choosePanel,
-    setWorkingDates,
     confirmPanel,
     resetPanel,
   }

@@ -356,9 +356,9 @@ describe('an edit', () => {
       String(Math.round(distance * 1000) - 1000 * Math.floor(distance)),
     ])
     await goTo(host, '人员信息')
-    expect(page(host).findAll('.problem-form__person')).toHaveLength(2)
+    expect(page(host).findAll('.people-row__person')).toHaveLength(2)
     expect(buttons(host, '添加地方确认人')).toHaveLength(0)
-    expect(page(host).findAll('.problem-form__remove')).toHaveLength(0)
+    expect(page(host).findAll('.people-row__remove')).toHaveLength(0)
     const asked = (await sdzPaths('/sdz/')).map((entry) => entry.path)
     expect(asked).toContain('/sdz/line/listNoPage?lineType=')
     expect(asked).toContain(`/sdz/xzqh/city/level1/${stored.lineName}`)

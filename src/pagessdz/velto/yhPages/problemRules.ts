@@ -63,3 +63,14 @@ export function mileageLabel(distance: unknown): string {
   const parts = mileageParts(distance)
   return parts && looseNumber(distance) !== 0 ? `K${parts.km}+${parts.m}` : ''
 }
+
+/** The station and the party answerable for the hazard: text fields of the form, rows of the details. */
+export const ORG_FIELDS = [
+  { field: 'proStation', label: '所属站段', required: true },
+  { field: 'proWorkshop', label: '所属车间', required: false },
+  { field: 'proTeam', label: '所属班组', required: false },
+  { field: 'orgDuty', label: '隐患责任单位(人)', required: false },
+  { field: 'orgAddress', label: '隐患责任单位地址', required: false },
+  { field: 'orgContacts', label: '联系人', required: false },
+  { field: 'orgPhone', label: '联系电话', required: false },
+] as const

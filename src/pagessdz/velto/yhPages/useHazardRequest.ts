@@ -7,7 +7,7 @@ import { useOneRequest } from '@/composables/useOneRequest'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useDict } from '@/util/dict'
-import { sendRecordChange } from '../xsxcPages/sendRecord'
+import { sendRecordChange } from '@/composables/sdz/sendRecord'
 import { hazardFromQuery, problemDetailRoute } from './hazardRequests'
 
 export interface HazardRequestOptions<R extends { proId: number | string }> {

@@ -16,6 +16,7 @@ import { regionLabel, type SdzLine } from '@/api/sdz/records'
 import { getCityByLineId } from '@/api/sdz/region'
 import { latestOnly } from '@/composables/latestOnly'
 import { readJsonQuery } from '@/composables/sdz/query'
+import { useDaySheet } from '@/composables/sdz/useDaySheet'
 import { usePictureGroup } from '@/composables/sdz/usePictureGroup'
 import { useRegionTree, type RegionPick } from '@/composables/sdz/useRegionTree'
 import { useOneRequest } from '@/composables/useOneRequest'
@@ -24,7 +25,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { recentTime, selectDictLabel } from '@/util'
 import { Dict, type DictData } from '@/util/dict'
-import { sendRecordChange } from '../xsxcPages/sendRecord'
+import { sendRecordChange } from '@/composables/sdz/sendRecord'
 import {
   DETAIL_ROUTE,
   editIdOf,
@@ -69,7 +70,7 @@ export function useProblemForm() {
   const km = ref('')
   const m = ref('')
   const earliest = new Date(`${recentTime(-10)}T00:00:00`)
-  const lastPicked = ref<Date | null>(null)
+  const day = useDaySheet((picked) => (form.proDiscoverDate = picked))
 
   const fullPictures = usePictureGroup({ code: 'yhzz' })
   const subPictures = usePictureGroup({ code: 'yhzz' })
@@ -115,11 +116,6 @@ export function useProblemForm() {
   }
 
   // -- choices
-
-  function chooseDate(date: Date) {
-    lastPicked.value = date
-    form.proDiscoverDate = recentTime(0, 'yyyy-MM-dd', date)
-  }
 
   function chooseType(path: ReadonlyArray<{ value: string | number }>) {
     const [main, sub] = path
@@ -289,7 +285,7 @@ export function useProblemForm() {
     km,
     m,
     earliest,
-    lastPicked,
+    day,
     fullPictures,
     subPictures,
     fullLabel,
@@ -302,7 +298,6 @@ export function useProblemForm() {
     chosenRegion,
     ticked,
     open,
-    chooseDate,
     chooseType,
     chooseLineType,
     chooseLine,

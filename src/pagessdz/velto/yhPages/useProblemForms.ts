@@ -11,7 +11,7 @@ import type { ResponseEnvelope } from '@/http'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { showModal, showToast } from '@/platform/feedback'
-import { sendRecordChange } from '../xsxcPages/sendRecord'
+import { sendRecordChange } from '@/composables/sdz/sendRecord'
 import { looseNumber } from './problemRules'
 
 export type ProblemFormKind = 'confirm' | 'confirmDeal' | 'replySuper'

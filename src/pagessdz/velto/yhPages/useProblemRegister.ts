@@ -4,10 +4,9 @@ import { waitForUserId } from '@/api/currentUser'
 import { getLineList } from '@/api/sdz/directory'
 import { listProblem, type ProblemRecord } from '@/api/sdz/hazard'
 import type { SdzLine } from '@/api/sdz/records'
-import { stopBelowTotal, useSdzPagedList } from '@/composables/sdz/sdzPaging'
+import { useTabLists } from '@/composables/sdz/sdzPaging'
+import { useRegionFilter } from '@/composables/sdz/useRegionFilter'
 import { useRegisterPanel } from '@/composables/sdz/useRegisterPanel'
-import { useRegionTree, type RegionPick } from '@/composables/sdz/useRegionTree'
-import { onReachBottom } from '@/platform/lifecycle'
 import {
   chooseMainType,
   emptyPanel,
@@ -19,7 +18,6 @@ import {
   type RegisterTab,
 } from './problemQuery'
 
-export const REGION_LABEL = '行政区划'
 export const LINE_LABEL = '线路名称'
 
 type PanelRecord = ProblemPanel & Record<string, unknown>
@@ -30,25 +28,21 @@ export function useProblemRegister() {
     all: emptyTabQuery(),
     mine: emptyTabQuery(),
   })
-  const regions = useRegionTree()
-  const regionLabel = ref(REGION_LABEL)
-  const chosenRegion = ref<RegionPick[]>([])
   const lines = shallowRef<SdzLine[]>([])
   const lineLabel = ref(LINE_LABEL)
   /** the line tapped in the sheet, applied only by its "确认" */
   const pendingLine = ref<SdzLine | null>(null)
   const panel = useRegisterPanel(() => emptyPanel() as PanelRecord)
 
-  function listOf(which: RegisterTab) {
-    return useSdzPagedList<ProblemRecord>({
-      pageSize: PROBLEM_PAGE_SIZE,
-      stopRule: stopBelowTotal,
-      scrollsWithPage: false,
-      request: ({ pageNum }) => listProblem(problemQuery(queries[which], pageNum)),
-    })
-  }
-  const lists: Record<RegisterTab, ReturnType<typeof listOf>> = { all: listOf('all'), mine: listOf('mine') }
-  onReachBottom(() => void lists[tab.value].loadMore())
+  const lists = useTabLists<RegisterTab, ProblemRecord>(['all', 'mine'], tab, {
+    pageSize: PROBLEM_PAGE_SIZE,
+    request: (which, { pageNum }) => listProblem(problemQuery(queries[which], pageNum)),
+  })
+  const region = useRegionFilter((areaCode) => {
+    queries[tab.value].proXzqhId = areaCode
+    void reloadCurrent()
+  })
+  const { regions } = region
 
   /** Every filter change: page 1 of the current tab (the other one starts over when it is chosen). */
   function reloadCurrent() {
@@ -77,8 +71,7 @@ export function useProblemRegister() {
     if (next === tab.value) return
     tab.value = next
     queries[next].proXzqhId = null
-    regionLabel.value = REGION_LABEL
-    chosenRegion.value = []
+    region.clearRegion()
     panel.reset()
     queries.all.panel = emptyPanel()
     queries.mine.panel = emptyPanel()
@@ -90,21 +83,6 @@ export function useProblemRegister() {
     // without the signed-in user the tab would list everyone's hazards
     if (next === 'mine' && !queries.mine.createById) return
     await lists[next].reload()
-  }
-
-  function chooseRegion(region: RegionPick | null) {
-    if (!region) return
-    queries[tab.value].proXzqhId = region.areaCode
-    regionLabel.value = region.name
-    chosenRegion.value = [region]
-    void reloadCurrent()
-  }
-
-  function resetRegion() {
-    queries[tab.value].proXzqhId = null
-    regionLabel.value = REGION_LABEL
-    chosenRegion.value = []
-    void reloadCurrent()
   }
 
   /** The sheet opens on the line in force. */
@@ -160,16 +138,16 @@ export function useProblemRegister() {
     queries,
     lists,
     regions,
-    regionLabel,
-    chosenRegion,
+    regionLabel: region.regionLabel,
+    chosenRegion: region.chosenRegion,
     lines,
     lineLabel,
     pendingLine,
     panel,
     open,
     chooseTab,
-    chooseRegion,
-    resetRegion,
+    chooseRegion: region.chooseRegion,
+    resetRegion: region.resetRegion,
     openLines,
     tapLine,
     confirmLine,

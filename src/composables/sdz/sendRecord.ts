@@ -1,4 +1,4 @@
-// A patrol or entrust change sent once: the answer when it came, else the state read back.
+// A patrol, entrust or hazard change sent once: the answer when it came, else the state read back.
 import type { ResponseEnvelope } from '@/http'
 import { isSdzOk } from '@/api/sdz/channel'
 import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
