@@ -5,6 +5,7 @@ import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { installHttp } from '@/http'
 import { mountHost, settle } from '@/platform/host/testing'
 import { readBackDone, recordFeedback } from '@/testing/channel'
+import { watchCalls } from '@/pagesqelv/velto/components/testing'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 
@@ -51,13 +52,25 @@ const pages = {
 }
 
 async function open(id: number | string, more = '') {
+  const calls = watchCalls()
   const host = await mountHost({ entry: `${DETAIL}?problemId=${id}${more}`, pages })
   await vi.waitFor(() => expect(host.find('.hazard-header__code').text()).toMatch(/隐患编号：YH/), {
     timeout: 5000,
   })
   await vi.waitFor(() => expect(host.find('.status-badge').text()).not.toMatch(/^\d+$/), { timeout: 5000 })
+  // the chain goes on after the hazard (its steps, then the closing in use): wait until it has gone quiet
+  await untilQuiet(calls)
+  calls.stop()
   await settle()
   return host
+}
+
+async function untilQuiet(calls: ReturnType<typeof watchCalls>) {
+  for (let quiet = 0, round = 0; quiet < 8 && round < 250; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+    quiet = calls.idle() ? quiet + 1 : 0
+  }
 }
 
 /** The railway-side calls so far, their paths without the back end's mount. */
@@ -242,7 +255,9 @@ describe('the action menu', () => {
     expect(feedback.toasts()).toEqual(['隐患当前状态无法发起销号！', '隐患当前状态无法修改！'])
     expect(navigation.navigateTo).not.toHaveBeenCalled()
     // once it has loaded, its state decides
-    await vi.waitFor(() => expect(host.find('.hazard-header__code').text()).toMatch(/YH/), { timeout: 10_000 })
+    await vi.waitFor(() => expect(host.find('.hazard-header__code').text()).toMatch(/YH/), {
+      timeout: 10_000,
+    })
     await tapAction(host, '隐患修改')
     expect(navigation.navigateTo).toHaveBeenCalledWith('/pagessdz/velto/yhPages/addProblem?id=801')
     feedback.stop()
