@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Request } from '@playwright/test'
 import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn, freshStart } from './support'
 
 const HOME = 'pagessdz/velto/index'
@@ -23,13 +23,23 @@ const group = (page: Page, title: string) =>
     .locator('.filter-panel__group')
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
 
-/** Scrolls the page in steps: the list asks its next page once per arrival at the end. */
+/**
+ * Scrolls the page in steps until the list asks its next page (it does once per arrival at the end) and that
+ * page has answered, or until the end is reached with nothing more to ask: never two pages for one call.
+ */
 async function scrollToEnd(page: Page) {
+  let asked: Promise<unknown> | undefined
+  const onRequest = (request: Request) => {
+    if (!asked && new URL(request.url()).pathname.endsWith('/sdz/problem/list')) asked = request.response()
+  }
+  page.on('request', onRequest)
   await page.mouse.move(200, 500)
-  for (let step = 0; step < 6; step++) {
+  for (let step = 0; step < 6 && !asked; step++) {
     await page.mouse.wheel(0, 600)
     await page.waitForTimeout(80)
   }
+  page.off('request', onRequest)
+  await asked
 }
 
 /** The queries the register sends from now on, decoded. */
