@@ -101,7 +101,7 @@ test("a meeting booked with two participants, a file and a photo: in both lists,
   }
   await search.getByRole('button', { name: '确定(2)' }).click()
   await expect.poll(() => hashRoute(page)).toBe(FORM)
-  await expect(form.locator('.meeting-form__person-name')).toHaveText(['张伟', '周立新'])
+  await expect(form.locator('.person-chip__name')).toHaveText(['张伟', '周立新'])
 
   await form.getByPlaceholder('请输入会议内容').fill('明确护网整治分工和完成时限。')
   await form.getByPlaceholder('请输入会议地点').fill('线路车间会议室')
