@@ -110,7 +110,7 @@ test("a meeting booked with two participants, a file and a photo: in both lists,
     mimeType: 'application/pdf',
     buffer: PDF,
   })
-  await expect(form.locator('.meeting-form__file-name')).toHaveText(['整治会商纪要.pdf'])
+  await expect(form.locator('.file-list__name')).toHaveText(['整治会商纪要.pdf'])
   await page.evaluate(async () => {
     const canvas = document.createElement('canvas')
     canvas.width = canvas.height = 64
