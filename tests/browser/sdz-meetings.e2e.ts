@@ -158,7 +158,7 @@ test("a meeting booked with two participants, a file and a photo: in both lists,
   await expect
     .poll(() =>
       detail
-        .locator('.meeting-detail__photo img')
+        .locator('.thumbnails__item img')
         .evaluateAll((pictures) => pictures.map((img) => (img as HTMLImageElement).naturalWidth)),
     )
     .toEqual([64])
