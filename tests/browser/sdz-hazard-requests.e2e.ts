@@ -125,7 +125,7 @@ test('a closing request with two pictures and both confirmers lands on the hazar
   // a second pick in single mode replaces the first
   await pickPerson(page, DEAL, '地方确认人', '孙建国')
   await pickPerson(page, DEAL, '地方确认人', '周立新')
-  const local = form.locator('.chosen-people').filter({ hasText: '地方确认人' })
+  const local = form.locator('.people-field').filter({ hasText: '地方确认人' })
   await expect(local.locator('.person-chip')).toHaveCount(1)
   await expect(local.locator('.person-chip')).toContainText('周立新')
   await pickPerson(page, DEAL, '路方确认人', '孙建国')

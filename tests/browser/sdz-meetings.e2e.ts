@@ -101,7 +101,7 @@ test("a meeting booked with two participants, a file and a photo: in both lists,
   }
   await search.getByRole('button', { name: '确定(2)' }).click()
   await expect.poll(() => hashRoute(page)).toBe(FORM)
-  await expect(form.locator('.meeting-form__person-name')).toHaveText(['张伟', '周立新'])
+  await expect(form.locator('.person-chip__name')).toHaveText(['张伟', '周立新'])
 
   await form.getByPlaceholder('请输入会议内容').fill('明确护网整治分工和完成时限。')
   await form.getByPlaceholder('请输入会议地点').fill('线路车间会议室')
@@ -110,7 +110,7 @@ test("a meeting booked with two participants, a file and a photo: in both lists,
     mimeType: 'application/pdf',
     buffer: PDF,
   })
-  await expect(form.locator('.meeting-form__file-name')).toHaveText(['整治会商纪要.pdf'])
+  await expect(form.locator('.file-list__name')).toHaveText(['整治会商纪要.pdf'])
   await page.evaluate(async () => {
     const canvas = document.createElement('canvas')
     canvas.width = canvas.height = 64
@@ -158,7 +158,7 @@ test("a meeting booked with two participants, a file and a photo: in both lists,
   await expect
     .poll(() =>
       detail
-        .locator('.meeting-detail__photo img')
+        .locator('.thumbnails__item img')
         .evaluateAll((pictures) => pictures.map((img) => (img as HTMLImageElement).naturalWidth)),
     )
     .toEqual([64])

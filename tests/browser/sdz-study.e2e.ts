@@ -148,7 +148,7 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
   await upload.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '每次仅支持上传一份资料！')).toBeVisible()
   await upload.getByRole('button', { name: '删除多余的一份.pdf' }).click()
-  await expect(upload.locator('.add-file__name')).toHaveText(['沿线巡查手册.pdf'])
+  await expect(upload.locator('.file-list__name')).toHaveText(['沿线巡查手册.pdf'])
   await upload.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '请选择资料类型')).toBeVisible()
   await upload.getByPlaceholder('请选择').click()

@@ -74,9 +74,9 @@ async function upload(name: string) {
     configurable: true,
     value: [new File([new Uint8Array([37, 80, 68, 70, 45])], name, { type: 'application/pdf' })],
   })
-  const before = top().querySelectorAll('.meeting-form__file').length
+  const before = top().querySelectorAll('.file-list__entry').length
   input.dispatchEvent(new Event('change'))
-  await waitFor(() => top().querySelectorAll('.meeting-form__file').length > before)
+  await waitFor(() => top().querySelectorAll('.file-list__entry').length > before)
 }
 
 describe('the meeting booking form', () => {
@@ -97,7 +97,7 @@ describe('the meeting booking form', () => {
     await upload('纪要一.pdf')
     await upload('纪要二.pdf')
     await upload('纪要三.pdf')
-    const removeSecond = top().querySelectorAll<HTMLElement>('.meeting-form__file-remove')[1]
+    const removeSecond = top().querySelectorAll<HTMLElement>('.file-list__remove')[1]
     removeSecond.click()
     await settle()
     window.__device!.camera.pictures = ['a.png', 'b.png'].map(

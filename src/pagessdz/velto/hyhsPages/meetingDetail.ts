@@ -5,7 +5,6 @@ import type { MeetingPhotoEntry } from '@/api/sdz/meeting'
 import { openSdzDocument, parseFileList } from '@/api/sdz/upload'
 import { readJsonQuery } from '@/composables/sdz/query'
 import { useOneRequest } from '@/composables/useOneRequest'
-import { previewImage } from '@/platform/device/imagePreview'
 import { pinia, useAppStore } from '@/store'
 import { fileMark, meetingTypeText, type MeetingRow } from './meetingRecord'
 
@@ -55,14 +54,10 @@ export function useMeetingDetail() {
     loadPhotos(photoEntries(record.value.meetingSummary))
   }
 
-  function previewPhoto(index: number) {
-    previewImage({ urls: photos.value, current: index })
-  }
-
   /** A file opens as a document, whatever its kind; two quick taps open one preview. */
   function openFile(url: string) {
     void run(() => openSdzDocument(url))
   }
 
-  return { record, photos, typeText, files, open, previewPhoto, openFile }
+  return { record, photos, typeText, files, open, openFile }
 }

@@ -49,7 +49,7 @@ describe('the meeting details', () => {
     await standinFault({ match: 'photo0.svg', delayMs: 300 })
     await standinFault({ match: 'photo1.svg', body: '' })
     await openWith(ROW)
-    await waitFor(() => shown().querySelectorAll('.meeting-detail__photo').length === 2)
+    await waitFor(() => shown().querySelectorAll('.thumbnails__item').length === 2)
     expect(shown().querySelector('.meeting-detail__head')!.textContent!.trim()).toBe(
       '铁路方联席会议(交流会商)',
     )
@@ -62,7 +62,7 @@ describe('the meeting details', () => {
       '会议参与人张伟,周立新',
       '会议内容通报近期沿线安全情况。',
     ])
-    const photos = [...shown().querySelectorAll<HTMLImageElement>('.meeting-detail__photo img')].map((img) =>
+    const photos = [...shown().querySelectorAll<HTMLImageElement>('.thumbnails__item img')].map((img) =>
       img.getAttribute('src'),
     )
     expect(photos).toEqual([

@@ -33,7 +33,7 @@ function open() {
   return wrapper
 }
 
-const entries = (wrapper: VueWrapper) => wrapper.findAll('.add-file__name').map((name) => name.text())
+const entries = (wrapper: VueWrapper) => wrapper.findAll('.file-list__name').map((name) => name.text())
 
 async function upload(wrapper: VueWrapper, name: string) {
   const count = entries(wrapper).length
