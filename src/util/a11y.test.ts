@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { h, nextTick, ref, withDirectives } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { Button, Calendar, Collapse, CollapseItem, NumberKeyboard, Rate, Tab, Tabs } from 'vant'
-import { vCalendarDays, vKeyboardNames, vStarNames, vTabStrip, vTitleToggle } from './a11y'
+import { vCalendarDays, vKeyboardNames, vStarNames, vTabStrip, vTap, vTitleToggle } from './a11y'
 
 enableAutoUnmount(afterEach)
 
@@ -114,5 +114,37 @@ describe('names and roles laid over Vant components', () => {
     await flushPromises()
     const pressed = wrapper.findAll('.van-calendar__day[aria-pressed="true"]')
     expect(pressed.map((day) => day.text())).toEqual([expect.stringContaining('3')])
+  })
+})
+
+describe('a tapped element that stays a div', () => {
+  it.each([
+    { key: 'Enter', taps: 1 },
+    { key: ' ', taps: 1 },
+    { key: 'a', taps: 0 },
+  ])('takes the focus, is a named button and a $key press taps it $taps time(s)', async ({ key, taps }) => {
+    let tapped = 0
+    const wrapper = mount(
+      () => withDirectives(h('div', { onClick: () => tapped++ }, '关于我们'), [[vTap, '关于我们']]),
+      { attachTo: document.body },
+    )
+    const el = wrapper.element as HTMLElement
+    expect([el.getAttribute('role'), el.getAttribute('tabindex'), el.getAttribute('aria-label')]).toEqual([
+      'button',
+      '0',
+      '关于我们',
+    ])
+    el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    expect(tapped).toBe(taps)
+  })
+
+  it('a key pressed on a control inside it is left to that control', () => {
+    let tapped = 0
+    const wrapper = mount(
+      () => withDirectives(h('div', { onClick: () => tapped++ }, [h('input', { id: 'inner' })]), [[vTap]]),
+      { attachTo: document.body },
+    )
+    wrapper.get('#inner').element.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    expect(tapped).toBe(0)
   })
 })

@@ -130,3 +130,33 @@ export const vCalendarDays: Directive<HTMLElement> = {
     calendarWatchers.get(el)?.disconnect()
   },
 }
+
+const tapKeys = new WeakMap<HTMLElement, (event: KeyboardEvent) => void>()
+
+/**
+ * An element that must stay a `div` (a grid item, a card the kit draws) but is tapped like a button: it takes the
+ * focus, says it is a button and is pressed with Enter or Space. `v-tap="'退出登录'"` also names it where its own
+ * text does not. Prefer a real `<button>` or the kit's clickable components wherever the markup allows.
+ */
+export const vTap: Directive<HTMLElement, string | undefined> = {
+  mounted(el, { value }) {
+    el.setAttribute('role', 'button')
+    el.setAttribute('tabindex', '0')
+    if (value) el.setAttribute('aria-label', value)
+    const press = (event: KeyboardEvent) => {
+      if (event.target !== el || (event.key !== 'Enter' && event.key !== ' ')) return
+      event.preventDefault()
+      el.click()
+    }
+    el.addEventListener('keydown', press)
+    tapKeys.set(el, press)
+  },
+  updated(el, { value }) {
+    if (value) el.setAttribute('aria-label', value)
+  },
+  unmounted(el) {
+    const press = tapKeys.get(el)
+    if (press) el.removeEventListener('keydown', press)
+    tapKeys.delete(el)
+  },
+}
