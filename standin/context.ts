@@ -1,5 +1,5 @@
 import type { HttpBindings } from '@hono/node-server'
-import type { LogEntry } from './control'
+import type { LogEntry } from './logEntry'
 import type { StandinData } from './data'
 import type { ObjectStore } from './objects'
 import type { StandinSettings } from './settings'

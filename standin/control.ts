@@ -1,6 +1,9 @@
 import { Hono, type MiddlewareHandler } from 'hono'
 import type { StandinEnv } from './context'
+import type { LogEntry } from './logEntry'
 import { proxyInner } from './proxy'
+
+export type { LogEntry }
 
 /** A fault for the next `times` requests whose path and query contain `match`. */
 export interface FaultSpec {
@@ -15,23 +18,6 @@ export interface FaultSpec {
 
 interface ActiveFault extends FaultSpec {
   remaining: number
-}
-
-export interface LogEntry {
-  seq: number
-  time: string
-  method: string
-  /** path and query, percent-decoded */
-  url: string
-  path: string
-  /** credential headers keep only their shape: '', 'Bearer ***' or '***' */
-  headers: Record<string, string>
-  /** for proxy calls: the operation and the canteen path and query it forwards */
-  inner?: { operation: string; path: string; query: Record<string, string | string[]> }
-  /** JSON bodies, with password and token fields masked */
-  body?: unknown
-  status?: number
-  fault?: 'delay' | 'status' | 'body' | 'drop'
 }
 
 const LOG_LIMIT = 300

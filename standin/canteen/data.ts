@@ -1,11 +1,13 @@
-import type { Money, OrderLine } from '../../src/api/canteen/records'
-import type { StandinContext } from '../context'
+import type { Money } from '../../src/api/canteen/records'
 import { consumeHistory, messageHistory, type MessageFixture } from '../fixtures/canteenAccount'
 import { wallets } from '../fixtures/canteenMenu'
 import { staffMembers, type StaffFixture } from '../fixtures/canteenStaff'
 import { seededOrders } from '../fixtures/canteenOrders'
 import type { StandinReview } from '../fixtures/canteenReviews'
 import { stableGuid } from './clock'
+import type { StandinOrder } from './order'
+
+export type { StandinOrder }
 
 export interface WalletState {
   /** the wallet's GUID (the top-up row names it) */
@@ -16,39 +18,6 @@ export interface WalletState {
   cardID: string
   cardStatus: number
   cardApplyStatus: number | null
-}
-
-/** An order as the service keeps it; the order rows answer views of it. */
-export interface StandinOrder {
-  id: string
-  orderCode: string
-  /** account of the user who placed it */
-  userName: string
-  canteenId: string
-  canteenName: string
-  openTimeId: string
-  openTimeName: string
-  /** as the app sent it (local ISO) */
-  foodMenuDay: string
-  /** when it was placed, service date-time */
-  orderTime: string
-  pickUpTime: string
-  pickUpNumber: string
-  remark: string
-  tableware: number
-  mealBoxMoney: number
-  lines: OrderLine[]
-  orderMoney: number
-  payMoney: number
-  payType: number
-  /** how a payment was split between the balances, so that a refund goes back where it came from */
-  paidFrom?: { subsidy: number; balance: number }
-  /** `OrderState` */
-  state: number
-  hasEvaluate: number
-  hasPrepare: number
-  /** deleted from the user's lists */
-  deleted: boolean
 }
 
 export interface ConsumeEntry {
@@ -103,6 +72,7 @@ export function createCanteenData(): CanteenData {
 }
 
 /** The canteen service's data of the current reset (rebuilt by every reset). */
-export function canteenData(ctx: StandinContext): CanteenData {
+// typed by what it reads, so that the data stays below the request context that holds it
+export function canteenData(ctx: { readonly data: { readonly canteen: CanteenData } }): CanteenData {
   return ctx.data.canteen
 }

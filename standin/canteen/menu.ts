@@ -5,23 +5,17 @@ import {
   MEAL_KIND_PLAN,
   type CanteenMenuFixture,
   type DishFixture,
-  type MealKindKey,
   type MealKindPlan,
 } from '../fixtures/canteenMenu'
 import { dayAt, isServiceDay, minuteOfDay, serviceDay, stableGuid, weekDays, type ServiceDay } from './clock'
+import { dishId, mealKindId } from './ids'
 import { refuse, type CanteenRoute } from './router'
+
+export { dishId, mealKindId }
 
 const LAST_MINUTE = 23 * 60 + 59
 /** in the small hours the current hour plays this hour of the usual day, just after breakfast closed */
 const EARLY_ANCHOR_HOUR = 10
-
-export function mealKindId(canteenId: string, key: MealKindKey): string {
-  return stableGuid(`openTime-${canteenId}-${key}`)
-}
-
-export function dishId(fixture: DishFixture): string {
-  return stableGuid('dish-' + fixture.key)
-}
 
 export function canteenMenuOf(canteenId: string): CanteenMenuFixture | undefined {
   return canteenMenus.find((menu) => menu.canteenId === canteenId)

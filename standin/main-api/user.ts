@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
-import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../src/pages/velto/user/passwordRule'
+import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../src/api/passwordRule'
 import { decodePicture } from '../fileKinds'
 import { isTextWithin } from '../input'
 import { badInput, jsonRecord, mainUser, ok, refused, requireMainUser } from './envelope'

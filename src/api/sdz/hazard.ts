@@ -1,5 +1,5 @@
 // Hazards, their closings, supervisions and process history on the railway-side back end.
-import type { PickedPerson } from '@/pagessdz/velto/nameList_new/index/pickedPerson'
+import type { PickedPerson } from '@/api/sdz/pickedPerson'
 import type { ResponseEnvelope } from '@/http'
 import { pathId, sdzGet, sdzPost, type SdzQuery } from './channel'
 

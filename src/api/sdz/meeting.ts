@@ -1,5 +1,5 @@
 // Meetings of the railway-side back end: the ledger's list and the booking.
-import type { PickedPerson } from '@/pagessdz/velto/nameList_new/index/pickedPerson'
+import type { PickedPerson } from '@/api/sdz/pickedPerson'
 import { sdzGet, sdzPost } from './channel'
 
 /** One stored photo of a meeting. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import type { CoursewareRecord } from '@/api/lm/records'
 import { pinia } from '@/store'
 import CourseList from './CourseList.vue'
 import { markCourse } from './marking'

@@ -1,4 +1,4 @@
-import { sameId, type CoursewareRecord } from '@/pages/api/lm/records'
+import { sameId, type CoursewareRecord } from '@/api/lm/records'
 
 const sameCourse = (a: CoursewareRecord, b: CoursewareRecord) => sameId(a.dzkjId, b.dzkjId)
 

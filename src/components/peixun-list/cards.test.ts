@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import type { TrainingClass } from '@/pages/api/lm/records'
+import type { TrainingClass } from '@/api/lm/records'
 import { pinia, useAppStore } from '@/store'
 import PeixunList from './PeixunList.vue'
 import TrainList from './trainList.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TrainingClass } from '@/pages/api/lm/records'
+import type { TrainingClass } from '@/api/lm/records'
 import {
   classDetailUrl,
   classInstant,

@@ -1,6 +1,6 @@
 // What a class card shows and where it leads, worked out from the class record and one moment.
-import type { TrainingClass } from '@/pages/api/lm/records'
-import { trainingToday } from '@/pages/velto/lmProject/shared/today'
+import type { TrainingClass } from '@/api/lm/records'
+import { trainingToday } from '@/api/lm/today'
 
 const DAY_MS = 86400000
 export const DEFAULT_CLASS_COVER = '/static/lmProject/drel/dzkjBanner1.jpg'

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import type { DirectoryNode } from '@/pages/api/lm/records'
+import type { DirectoryNode } from '@/api/lm/records'
 import { crumbText, fileTypeOf, tapCrumb, type BrowserKind, type Crumb } from './browser'
 import FileBrowser from './FileBrowser.vue'
 

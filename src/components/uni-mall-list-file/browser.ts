@@ -2,7 +2,7 @@
 // and the picker-mode selection. The two browsers differ only in the file list's field, where the file type
 // goes and when opening a folder adds a crumb.
 import { inject, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
-import type { CoursewareRecord, DirectoryNode, PlanFileEntry } from '@/pages/api/lm/records'
+import type { CoursewareRecord, DirectoryNode, PlanFileEntry } from '@/api/lm/records'
 
 export interface Crumb {
   directoryName?: string

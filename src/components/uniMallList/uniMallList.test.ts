@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import uniMallList from './uniMallList.vue'
-import type { MallListNode } from './types'
+import type { MallListNode } from '@/api/sdz/mallList'
 
 const ROOT = { name: '名单列表', id: 'root' }
 const person = (id: number, userId = id + 100): MallListNode => ({

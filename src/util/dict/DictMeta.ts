@@ -1,19 +1,11 @@
 import { mergeRecursive } from '../tree'
-import type { DictData } from './DictData'
+import type { DictDeclaration, DictMetaOptions } from './DictMetaOptions'
 import { DictOptions } from './DictOptions'
 
-export interface DictMetaOptions {
-  type: string
-  request: (meta: DictMeta) => Promise<unknown>
-  responseConverter: (response: unknown, meta: DictMeta) => DictData[]
-  labelField: string
-  valueField: string
-  /** a lazy type is not loaded at creation */
-  lazy: boolean
-}
+export type { DictDeclaration, DictMetaOptions }
 
 /** How one declared type is loaded and converted. */
-export class DictMeta {
+export class DictMeta implements DictMetaOptions {
   type: string
   request: DictMetaOptions['request']
   responseConverter: DictMetaOptions['responseConverter']
@@ -41,6 +33,3 @@ export class DictMeta {
     return new DictMeta(merged as unknown as DictMetaOptions)
   }
 }
-
-/** What a page may declare in `dicts`: a type name or a partial meta with its `type`. */
-export type DictDeclaration = string | ({ type: string } & Partial<Omit<DictMetaOptions, 'type'>>)

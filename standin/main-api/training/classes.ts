@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import type { ClassCourse, QuestionRecord, TrainingClass } from '../../../src/pages/api/lm/records'
+import type { ClassCourse, QuestionRecord, TrainingClass } from '../../../src/api/lm/records'
 import type { SignedInEnv, StandinContext } from '../../context'
 import type { ClassFixture } from '../../fixtures/training/classes'
 import { RECOMMENDATION_KEY } from '../../fixtures/training/courseware'

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import type { CoursewareRecord, DirectoryNode } from '../../../src/pages/api/lm/records'
+import type { CoursewareRecord, DirectoryNode } from '../../../src/api/lm/records'
 import type { SignedInEnv, StandinContext } from '../../context'
 import {
   coursewareTabs,

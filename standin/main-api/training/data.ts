@@ -1,5 +1,5 @@
 // The training platform's data: fixtures built once per reset, and what each user changes.
-import type { RegulationClassNode, SubscriptionRecord } from '../../../src/pages/api/lm/records'
+import type { RegulationClassNode, SubscriptionRecord } from '../../../src/api/lm/records'
 import { createClasses, type ClassFixture } from '../../fixtures/training/classes'
 import { createCourseware, type CoursewareFixture } from '../../fixtures/training/courseware'
 import type { FolderFixture } from '../../fixtures/training/directories'

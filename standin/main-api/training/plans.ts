@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import type { DeptCountItem, DirectoryNode, PlanRecord } from '../../../src/pages/api/lm/records'
+import type { DeptCountItem, DirectoryNode, PlanRecord } from '../../../src/api/lm/records'
 import type { SignedInEnv, StandinContext } from '../../context'
 import type { FolderFixture } from '../../fixtures/training/directories'
 import { OPERATING_UNITS, type PlanFixture } from '../../fixtures/training/plans'

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import type { QuestionRecord, QuizTask } from '../../../src/pages/api/lm/records'
+import type { QuestionRecord, QuizTask } from '../../../src/api/lm/records'
 import type { SignedInEnv, StandinContext } from '../../context'
 import { DIRECTORY_NAMES, QUESTION_DIRECTORIES } from '../../fixtures/training/quiz'
 import { dayFrom } from '../../fixtures/training/time'

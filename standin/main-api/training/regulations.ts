@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import type { RegulationClassNode, RegulationRecord } from '../../../src/pages/api/lm/records'
+import type { RegulationClassNode, RegulationRecord } from '../../../src/api/lm/records'
 import type { SignedInEnv, StandinContext } from '../../context'
 import {
   countTree,

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import type { WeeklyTaskRow } from '../../../src/pages/api/lm/records'
+import type { WeeklyTaskRow } from '../../../src/api/lm/records'
 import { PATHS } from '../../../src/deploy-defaults'
 import type { SignedInEnv, StandinContext } from '../../context'
 import { PAST_WEEK_LABELS, type WeekFixture } from '../../fixtures/training/weekly'

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/host/pageContext'
 import { findRoute } from '@/routes'
-import { VIEW_FIGURES } from '@/pagessdz/velto/tjfxPages/overallFigures'
+import { VIEW_FIGURES } from '@/composables/sdz/statistics/overallFigures'
 import { useOverallAnalyse } from './useOverallAnalyse'
 
 let state: ReturnType<typeof useOverallAnalyse>

@@ -9,7 +9,7 @@ import {
   viewTexts,
   type OverallView,
   type ViewFigures,
-} from '@/pagessdz/velto/tjfxPages/overallFigures'
+} from '@/composables/sdz/statistics/overallFigures'
 import { useFigureStep } from './useFigureStep'
 
 const firstChoice = (view: OverallView) => (view === 'city' ? [PROVINCES[0].name, ALL] : [ALL])

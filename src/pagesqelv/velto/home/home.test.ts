@@ -8,7 +8,7 @@ import { pinia, useAppStore, vuex } from '@/store'
 import { signInMain } from '@/testing/channel'
 import type { Dish } from '@/api/canteen'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
-import { until, watchCalls } from '../components/testing'
+import { until, watchCalls } from '@/testing/waiting'
 import RecommendCard from '../components/RecommendCard.vue'
 
 enableAutoUnmount(afterEach)

@@ -7,7 +7,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import { vuex } from '@/store'
 import { signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
-import { until, watchCalls } from '../components/testing'
+import { until, watchCalls } from '@/testing/waiting'
 import { mealKindCards, weekOf, weekTitle } from './useWeekMenu'
 
 enableAutoUnmount(afterEach)

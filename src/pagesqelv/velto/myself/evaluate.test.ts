@@ -8,7 +8,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
-import { until } from '../components/testing'
+import { until } from '@/testing/waiting'
 
 enableAutoUnmount(afterEach)
 

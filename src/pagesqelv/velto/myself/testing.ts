@@ -9,7 +9,7 @@ import { findRoute } from '@/routes'
 import { pinia, useAppStore, vuex } from '@/store'
 import { signInMain } from '@/testing/channel'
 import { standinLog } from '../../../../tests/unit/standin'
-import { until } from '../components/testing'
+import { until } from '@/testing/waiting'
 
 export { until }
 

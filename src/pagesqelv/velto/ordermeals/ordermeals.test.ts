@@ -7,7 +7,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault } from '../../../../tests/unit/standin'
-import { until, watchCalls } from '../components/testing'
+import { until, watchCalls } from '@/testing/waiting'
 import { readDraft } from './draft'
 
 enableAutoUnmount(afterEach)

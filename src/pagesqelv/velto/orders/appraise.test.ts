@@ -9,7 +9,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
-import { until } from '../components/testing'
+import { until } from '@/testing/waiting'
 import RatingRow from './components/RatingRow.vue'
 import { NOT_REVIEWED_TEXT } from './useOrderReview'
 

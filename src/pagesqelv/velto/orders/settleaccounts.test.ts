@@ -9,7 +9,7 @@ import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
 import { readBackDone, recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
-import { until } from '../components/testing'
+import { until } from '@/testing/waiting'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 // The booking form's rules and the body it sends.
 import type { MeetingPhotoEntry, MeetingRecord } from '@/api/sdz/meeting'
 import type { SdzUploadAnswer } from '@/api/sdz/upload'
-import type { PickedPerson } from '@/pagessdz/velto/nameList_new/index/pickedPerson'
+import type { PickedPerson } from '@/api/sdz/pickedPerson'
 
 /** The form while it is filled: the times as picked ("HH:mm"). */
 export interface MeetingForm extends MeetingRecord {

@@ -1,4 +1,4 @@
-import type { MallListNode } from '@/components/uniMallList/types'
+import type { MallListNode } from '@/api/sdz/mallList'
 
 /** The sample selector's built-in persons. */
 export const SAMPLE_PEOPLE: MallListNode[] = [

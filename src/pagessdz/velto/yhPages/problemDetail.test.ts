@@ -5,7 +5,7 @@ import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { installHttp } from '@/http'
 import { mountHost, settle } from '@/platform/host/testing'
 import { readBackDone, recordFeedback } from '@/testing/channel'
-import { watchCalls } from '@/pagesqelv/velto/components/testing'
+import { watchCalls } from '@/testing/waiting'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DeptRecord } from '@/pages/api/lm/records'
+import type { DeptRecord } from '@/api/lm/records'
 import { chosenUnit, firstLevelUnits } from './unitPicker'
 
 const DEPTS: DeptRecord[] = [

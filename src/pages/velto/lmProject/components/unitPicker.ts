@@ -1,5 +1,5 @@
 // The two columns of the unit picker: the firm's first-level units, and the sub-units of the one chosen.
-import type { DeptRecord } from '@/pages/api/lm/records'
+import type { DeptRecord } from '@/api/lm/records'
 import { handleTree } from '@/util/tree'
 
 export type UnitNode = DeptRecord & { children?: UnitNode[] }

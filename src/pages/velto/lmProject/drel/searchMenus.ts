@@ -1,5 +1,5 @@
 // The filter menus of the courseware search: categories (general mode only) and the sort keys.
-import type { CoursewareOrder, CoursewareTab } from '@/pages/api/lm/records'
+import type { CoursewareOrder, CoursewareTab } from '@/api/lm/records'
 
 export interface MenuOption {
   title: string

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DeptRecord, SubscriptionRecord } from '@/pages/api/lm/records'
+import type { DeptRecord, SubscriptionRecord } from '@/api/lm/records'
 import { getRandomArrayElements, loadSubscriptionRow } from './subscriptionRow'
 
 const api = vi.hoisted(() => ({
@@ -7,7 +7,7 @@ const api = vi.hoisted(() => ({
   getlistDuanJi: vi.fn(async (): Promise<unknown> => ({ code: '200', data: [] })),
   getDeptInfoById: vi.fn(async (_id: unknown): Promise<unknown> => ({ code: 200, data: {} })),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 const dept = (deptId: string, parentId = '30'): DeptRecord => ({ deptId, parentId, deptName: 'D' + deptId })
 const sub = (dwId: string): SubscriptionRecord => ({ subcribeDwId: dwId, subcribeUserId: 7, dw: 'S' + dwId })

@@ -1,7 +1,7 @@
 // The home's subscription row: the user's subscriptions, filled up to three with the own section and random
 // sections when there are fewer.
-import { getDeptInfoById, getlistDuanJi, getSubcribeListPage } from '@/pages/api/lm/lmApi'
-import { sameId, type DeptRecord, type SubscriptionRecord, type TrainingId } from '@/pages/api/lm/records'
+import { getDeptInfoById, getlistDuanJi, getSubcribeListPage } from '@/api/lm/lmApi'
+import { sameId, type DeptRecord, type SubscriptionRecord, type TrainingId } from '@/api/lm/records'
 
 /** An entry of the row; subscriptions, picked sections and the own section are all read through these. */
 export interface RowEntry {

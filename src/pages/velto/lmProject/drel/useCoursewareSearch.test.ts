@@ -7,7 +7,7 @@ const api = vi.hoisted(() => ({
   getDzkjList: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
   getDzkjTabs: vi.fn(async (): Promise<unknown> => undefined),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 let total = 31
 beforeEach(() => {

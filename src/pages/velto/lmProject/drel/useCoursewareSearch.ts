@@ -1,14 +1,14 @@
 // The courseware search: a keyword, categories and a sort key; the first page replaces the results, the
 // following pages are appended, one at a time, each for the query of the results shown.
 import { computed, ref, shallowRef } from 'vue'
-import { getDzkjList, getDzkjTabs } from '@/pages/api/lm/lmApi'
-import type { CoursewareListQuery } from '@/pages/api/lm/lmApi'
-import type { CoursewareOrder, CoursewareRecord, TrainingId } from '@/pages/api/lm/records'
+import { getDzkjList, getDzkjTabs } from '@/api/lm/lmApi'
+import type { CoursewareListQuery } from '@/api/lm/lmApi'
+import type { CoursewareOrder, CoursewareRecord, TrainingId } from '@/api/lm/records'
 import { latestOnly } from '@/composables/latestOnly'
 import type { PagedStatus } from '@/composables/usePagedList'
 import { useSearchHistory } from '@/composables/useSearchHistory'
 import { getStorageSync, setStorage } from '@/platform/storage'
-import { DZKJ_HISTORY_SEARCH_KEY, DZKJ_MENU_LIST_KEY } from '../storageKeys'
+import { DZKJ_HISTORY_SEARCH_KEY, DZKJ_MENU_LIST_KEY } from '@/api/lm/storageKeys'
 import {
   categoryMenu,
   categoryOptions,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import type { CoursewareRecord } from '@/api/lm/records'
 import { useHomeTabs } from './useHomeTabs'
 
 interface Query {
@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   getDzkjTabs: vi.fn(async (): Promise<unknown> => undefined),
   getDzkjList: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 const TABS = [
   { xtName: '推荐', tablekey: 'dzkjRecommendation', code: '00' },

@@ -1,8 +1,8 @@
 // The professional-system tabs of the home: one paged list per tab, so that a tab's late page lands in its own
 // list (or in none, once that tab was reloaded) and never in the tab now shown.
 import { ref, shallowRef } from 'vue'
-import { getDzkjList, getDzkjTabs } from '@/pages/api/lm/lmApi'
-import type { CoursewareRecord, CoursewareTab } from '@/pages/api/lm/records'
+import { getDzkjList, getDzkjTabs } from '@/api/lm/lmApi'
+import type { CoursewareRecord, CoursewareTab } from '@/api/lm/records'
 import { latestOnly } from '@/composables/latestOnly'
 import { stopOnPageCount, usePagedList, type PagedList } from '@/composables/usePagedList'
 

@@ -6,7 +6,7 @@ import { rankText, useHotList } from './useHotList'
 const api = vi.hoisted(() => ({
   listPageOrderByBrows: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 let answers = 0
 beforeEach(() => {

@@ -1,10 +1,10 @@
 // The weekly hot list: each tab is filled by its first accepted answer; later answers for a filled tab drop.
 import { ref, shallowRef, triggerRef } from 'vue'
 import { waitForUserId } from '@/api/currentUser'
-import { listPageOrderByBrows } from '@/pages/api/lm/lmApi'
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import { listPageOrderByBrows } from '@/api/lm/lmApi'
+import type { CoursewareRecord } from '@/api/lm/records'
 import { currentUserDept, sectionListDwId } from '../shared/ownSection'
-import { trainingToday } from '../shared/today'
+import { trainingToday } from '@/api/lm/today'
 
 export const HOT_SIZE = 20
 

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   getlistDuanJi: vi.fn(async (): Promise<unknown> => undefined),
   getDeptInfoById: vi.fn(async (_id: unknown): Promise<unknown> => undefined),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 beforeEach(() => {
   localStorage.clear()

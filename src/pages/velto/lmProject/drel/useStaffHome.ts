@@ -1,11 +1,11 @@
 // The blocks of the staff-learning home above its tabs: the subscription row, the two top lists, the points.
 import { ref } from 'vue'
 import { waitForUserId } from '@/api/currentUser'
-import { getTotalPoints, listPageOrderByBrows } from '@/pages/api/lm/lmApi'
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import { getTotalPoints, listPageOrderByBrows } from '@/api/lm/lmApi'
+import type { CoursewareRecord } from '@/api/lm/records'
 import { latestOnly } from '@/composables/latestOnly'
 import { useCachedList } from '@/composables/useCachedList'
-import { DEPT_LIST_KEY, OFFICE_HOT_BY_DEPT_LIST_KEY, OFFICE_HOT_LIST_KEY } from '../storageKeys'
+import { DEPT_LIST_KEY, OFFICE_HOT_BY_DEPT_LIST_KEY, OFFICE_HOT_LIST_KEY } from '@/api/lm/storageKeys'
 import { currentUserDept, getDuanjiDwId, sectionListDwId } from '../shared/ownSection'
 import { loadSubscriptionRow, type RowEntry } from './subscriptionRow'
 

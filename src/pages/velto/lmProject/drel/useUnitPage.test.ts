@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   subcribe: vi.fn(async (_b: unknown): Promise<unknown> => ({ code: 200 })),
   delSubcribeByDwId: vi.fn(async (_b: unknown): Promise<unknown> => ({ code: 200 })),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 const NAMES = ['道岔', '安全', '钢轨']
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // A unit as a source of courseware: its subscription state, its courseware in pages of 30, sorted on the device.
 import { ref } from 'vue'
-import { getDzkjList } from '@/pages/api/lm/lmApi'
-import type { CoursewareRecord, DeptRecord, TrainingId } from '@/pages/api/lm/records'
+import { getDzkjList } from '@/api/lm/lmApi'
+import type { CoursewareRecord, DeptRecord, TrainingId } from '@/api/lm/records'
 import { stopOnPageCount, usePagedList } from '@/composables/usePagedList'
 import { pinia, useAppStore } from '@/store'
 import { parseQueryRecord } from '../pdf/readRecord'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import type { CoursewareRecord } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { vuex } from '@/store'
 import { openPage, usePageTests } from '@/testing/page'
-import type { ReadProgressEntry } from '../shared/readingProgress'
+import type { ReadProgressEntry } from '@/api/lm/readingProgress'
 import Dzkj from './dzkj.vue'
 
 enableAutoUnmount(afterEach)
@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
   collect: vi.fn(async (_body: unknown): Promise<unknown> => ({ code: 200 })),
   delCollect: vi.fn(async (_body: unknown): Promise<unknown> => ({ code: 200 })),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => ({ ok: true, errMsg: '' })),
 }))

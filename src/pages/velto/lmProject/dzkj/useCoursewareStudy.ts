@@ -2,8 +2,8 @@
 // button, and the progress entry and reports while the page is open.
 import { ref, shallowRef } from 'vue'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { getAllDzkjListByDictoryId, previewMinioFile, updateDzkjNum } from '@/pages/api/lm/lmApi'
-import { sameId, type CoursewareRecord } from '@/pages/api/lm/records'
+import { getAllDzkjListByDictoryId, previewMinioFile, updateDzkjNum } from '@/api/lm/lmApi'
+import { sameId, type CoursewareRecord } from '@/api/lm/records'
 import type { VideoPlayerCommands, VideoTime } from '@/components/video-player/types'
 import { showModal } from '@/platform/feedback'
 import { onHide, onUnload } from '@/platform/lifecycle'
@@ -19,7 +19,7 @@ import {
   COMPLETE_PERCENT,
   DEFAULT_READ_TIME,
   type ReadingKey,
-} from '../shared/readingProgress'
+} from '@/api/lm/readingProgress'
 import { parseQueryRecord } from '../pdf/readRecord'
 import {
   fileKindOf,
@@ -32,7 +32,7 @@ import {
   type FileKind,
   type RandomSource,
   type VideoStudy,
-} from './credit'
+} from '@/api/lm/credit'
 import { answeredOk } from '../shared/answer'
 
 export const STUDY_CHECK_TEXT =

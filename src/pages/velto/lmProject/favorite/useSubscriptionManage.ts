@@ -1,8 +1,8 @@
 // Every unit of the firm in groups, each marked by the user's subscriptions, with its toggle.
 import { shallowRef, triggerRef } from 'vue'
 import { waitForUserId } from '@/api/currentUser'
-import { getlistDuanJi, getSubcribeList } from '@/pages/api/lm/lmApi'
-import { sameId, type DeptRecord, type SubscriptionRecord } from '@/pages/api/lm/records'
+import { getlistDuanJi, getSubcribeList } from '@/api/lm/lmApi'
+import { sameId, type DeptRecord, type SubscriptionRecord } from '@/api/lm/records'
 import { pinia, useAppStore } from '@/store'
 import { handleTree } from '@/util/tree'
 import { useSubscribeToggle } from '../shared/useSubscribeToggle'

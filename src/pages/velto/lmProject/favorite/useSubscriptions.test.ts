@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   delSubcribeByDwId: vi.fn(async (_b: unknown): Promise<unknown> => ({ code: 200 })),
   checkIsSubscribe: vi.fn(async (_b: unknown): Promise<unknown> => false),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 const ROW = { subcribeDwId: '305', subcribeUserId: '7', subcribeUser: '张伟', dw: '南湖机务段' }
 

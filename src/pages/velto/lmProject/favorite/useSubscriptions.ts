@@ -1,12 +1,12 @@
 // The user's subscriptions as the list of "我的订阅": cached, reloaded by pulling, each row with its toggle.
 import { ref } from 'vue'
 import { waitForUserId } from '@/api/currentUser'
-import { getSubcribeList } from '@/pages/api/lm/lmApi'
-import type { SubscriptionRecord } from '@/pages/api/lm/records'
+import { getSubcribeList } from '@/api/lm/lmApi'
+import type { SubscriptionRecord } from '@/api/lm/records'
 import { latestOnly } from '@/composables/latestOnly'
 import { useCachedList } from '@/composables/useCachedList'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { SUBSCRIBE_LIST_KEY } from '../storageKeys'
+import { SUBSCRIBE_LIST_KEY } from '@/api/lm/storageKeys'
 import { useSubscribeToggle } from '../shared/useSubscribeToggle'
 
 /** the refresh indicator stays this long after an answer */

@@ -1,5 +1,5 @@
 // Page data of the staff-learning library page: its tabs, and two sample lists kept for the tabs to come.
-import { trainingToday } from '../shared/today'
+import { trainingToday } from '@/api/lm/today'
 
 export interface LibraryTab {
   id: number

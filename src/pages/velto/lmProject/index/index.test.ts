@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { getJsgzClassify } from '@/pages/api/lm/lmApi'
-import type { RegulationClassNode } from '@/pages/api/lm/records'
+import { getJsgzClassify } from '@/api/lm/lmApi'
+import type { RegulationClassNode } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, until, usePageTests } from '@/testing/page'
 import { standinFault, standinLog } from '../../../../../tests/unit/standin'
-import { ZD_POINTS_KEY } from '../storageKeys'
+import { ZD_POINTS_KEY } from '@/api/lm/storageKeys'
 import Library from './index.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, ref } from 'vue'
-import type { RegulationClassNode, RegulationRecord } from '@/pages/api/lm/records'
+import type { RegulationClassNode, RegulationRecord } from '@/api/lm/records'
 import { levelList, useRegulationBrowse } from './useRegulationBrowse'
 
 enableAutoUnmount(afterEach)
@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
     Promise.resolve<Answer | undefined>(undefined),
   ),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 const node = (id: string, name: string, children?: RegulationClassNode[]): RegulationClassNode => ({
   jsgzclassifyId: id,

@@ -2,8 +2,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { latestOnly } from '@/composables/latestOnly'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { getJsgzFileList } from '@/pages/api/lm/lmApi'
-import type { RegulationClassNode, RegulationRecord, TrainingId } from '@/pages/api/lm/records'
+import { getJsgzFileList } from '@/api/lm/lmApi'
+import type { RegulationClassNode, RegulationRecord, TrainingId } from '@/api/lm/records'
 import { navigateTo } from '@/platform/navigation'
 import { answeredOk } from '../shared/answer'
 

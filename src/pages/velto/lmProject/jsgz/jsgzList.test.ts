@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   fullSearch: vi.fn(async (_q: unknown) => ({ code: 200, data: [] }) as unknown),
   previewMinioFile: vi.fn(),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 usePageTests()
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { RegulationClassNode, RegulationRecord } from '@/pages/api/lm/records'
+import type { RegulationClassNode, RegulationRecord } from '@/api/lm/records'
 import { sectionTitle, useRegulationClasses } from './useRegulationClasses'
 
 type Answer = Record<string, unknown> | undefined
@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   getJsgzFileList: vi.fn<(q: unknown) => Promise<Answer>>(),
   getMoreListNoPage: vi.fn<(q: unknown) => Promise<Answer>>(),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 const TREE: RegulationClassNode[] = [
   {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { FullTextHit, RegulationRecord } from '@/pages/api/lm/records'
+import type { FullTextHit, RegulationRecord } from '@/api/lm/records'
 import { useFullTextHits } from './useFullTextHits'
 import { useRegulationRows } from './useRegulationRows'
 
@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   getMoreInvalidJsgz: vi.fn<(q: unknown) => Promise<Answer>>(),
   fullSearch: vi.fn<(q: unknown) => Promise<Answer>>(),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 const rowsOf = (count: number, from = 0, name = (i: number) => `规章${i}`): RegulationRecord[] =>
   Array.from({ length: count }, (_, i) => ({ jsgzId: from + i, jsgzName: name(from + i) }))

@@ -3,13 +3,13 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import JsgzDetailPopup from '@/components/jsgz-list/JsgzDetailPopup.vue'
 import JsgzList from '@/components/jsgz-list/JsgzList.vue'
-import type { RegulationRecord } from '@/pages/api/lm/records'
+import type { RegulationRecord } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, until, usePageTests } from '@/testing/page'
-import { JSGZ_HISTORY_SEARCH_KEY, JSGZ_LOSE_LIST_KEY, JSGZ_NEW_LIST_KEY } from '../storageKeys'
+import { JSGZ_HISTORY_SEARCH_KEY, JSGZ_LOSE_LIST_KEY, JSGZ_NEW_LIST_KEY } from '@/api/lm/storageKeys'
 import Detail from './jsgz.vue'
 import Home from './index.vue'
-import { provideRegulationOpener } from './openRegulationFile'
+import { provideRegulationOpener } from '@/composables/lm/openRegulationFile'
 import SearchPage from './searchPage.vue'
 
 enableAutoUnmount(afterEach)
@@ -23,7 +23,7 @@ const api = vi.hoisted(() => ({
   getJsgzStatusZdList: vi.fn<() => Promise<Answer>>(),
   getJsgzSpecialZdList: vi.fn<() => Promise<Answer>>(),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => ({ ok: true })),
   navigateBack: vi.fn(),

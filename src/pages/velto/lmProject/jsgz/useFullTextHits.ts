@@ -1,9 +1,9 @@
 // Full-text results: pages of hits asked with the search page's record, narrowed by a level chip.
 import { ref, shallowRef, watch } from 'vue'
 import { stopOnShortPage, usePagedList, type PageOutcome } from '@/composables/usePagedList'
-import { fullSearch, type RegulationFullTextQuery } from '@/pages/api/lm/lmApi'
-import type { FullTextHit } from '@/pages/api/lm/records'
-import { hitsOfChip } from './regulations'
+import { fullSearch, type RegulationFullTextQuery } from '@/api/lm/lmApi'
+import type { FullTextHit } from '@/api/lm/records'
+import { hitsOfChip } from '@/api/lm/regulations'
 
 export function useFullTextHits(query: RegulationFullTextQuery | null) {
   const pageSize = Number(query?.pageSize) || 10

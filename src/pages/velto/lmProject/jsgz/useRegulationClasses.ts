@@ -3,16 +3,16 @@
 import { ref, shallowRef } from 'vue'
 import { latestOnly } from '@/composables/latestOnly'
 import { useCachedList } from '@/composables/useCachedList'
-import { getJsgzClassifyData, getJsgzFileList, getMoreListNoPage } from '@/pages/api/lm/lmApi'
+import { getJsgzClassifyData, getJsgzFileList, getMoreListNoPage } from '@/api/lm/lmApi'
 import {
   sameId,
   type RegulationClassNode,
   type RegulationLevel,
   type RegulationRecord,
   type TrainingId,
-} from '@/pages/api/lm/records'
-import { jsgzClassifyListKey } from '../storageKeys'
-import { belongsToLevel, levelOf } from './regulations'
+} from '@/api/lm/records'
+import { jsgzClassifyListKey } from '@/api/lm/storageKeys'
+import { belongsToLevel, levelOf } from '@/api/lm/regulations'
 import { answeredOk } from '../shared/answer'
 
 /** The first-level classes as the page shows them: with their tab label and section marker. */

@@ -1,9 +1,9 @@
 // One regulation with its time line; the star lives on the page only.
 import { ref } from 'vue'
-import { getJsgzDetail, previewMinioFile } from '@/pages/api/lm/lmApi'
-import type { RegulationRecord } from '@/pages/api/lm/records'
-import { trainingToday } from '../shared/today'
-import { isPassed } from './regulations'
+import { getJsgzDetail, previewMinioFile } from '@/api/lm/lmApi'
+import type { RegulationRecord } from '@/api/lm/records'
+import { trainingToday } from '@/api/lm/today'
+import { isPassed } from '@/api/lm/regulations'
 import { answeredOk } from '../shared/answer'
 
 /** Shown under "失效" for a regulation without an end. */

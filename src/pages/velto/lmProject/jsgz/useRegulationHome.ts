@@ -1,8 +1,8 @@
 // The regulation home's three cards: shown from their caches, replaced once by the server's answer.
 import { useCachedList } from '@/composables/useCachedList'
-import { getFirstPageJsgz } from '@/pages/api/lm/lmApi'
-import type { RegulationRecord } from '@/pages/api/lm/records'
-import { JSGZ_LOSE_LIST_KEY, JSGZ_NEW_LIST_KEY, JSGZ_RESOURCE_LIST_KEY } from '../storageKeys'
+import { getFirstPageJsgz } from '@/api/lm/lmApi'
+import type { RegulationRecord } from '@/api/lm/records'
+import { JSGZ_LOSE_LIST_KEY, JSGZ_NEW_LIST_KEY, JSGZ_RESOURCE_LIST_KEY } from '@/api/lm/storageKeys'
 import { answeredOk } from '../shared/answer'
 
 /** The latest invalid card shows and keeps this many. */

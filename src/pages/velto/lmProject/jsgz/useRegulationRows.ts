@@ -2,10 +2,10 @@
 // the rows shown.
 import { ref, shallowRef, watch } from 'vue'
 import { stopOnPageCount, usePagedList, type PageOutcome } from '@/composables/usePagedList'
-import { getMoreInvalidJsgz, getMoreJsgzHistoryList, getMoreList } from '@/pages/api/lm/lmApi'
-import type { RegulationRecord } from '@/pages/api/lm/records'
+import { getMoreInvalidJsgz, getMoreJsgzHistoryList, getMoreList } from '@/api/lm/lmApi'
+import type { RegulationRecord } from '@/api/lm/records'
 import { answeredOk } from '../shared/answer'
-import { SORTS, sortRegulations, type SortEntry } from './regulations'
+import { SORTS, sortRegulations, type SortEntry } from '@/api/lm/regulations'
 
 export const LIST_PAGE_SIZE = 30
 

@@ -7,11 +7,11 @@ import {
   getJsgzStatusZdList,
   getJsgzTypeZdList,
   type RegulationFullTextQuery,
-} from '@/pages/api/lm/lmApi'
-import type { TrainingEnvelope, TrainingId } from '@/pages/api/lm/records'
+} from '@/api/lm/lmApi'
+import type { TrainingEnvelope, TrainingId } from '@/api/lm/records'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
-import { JSGZ_HISTORY_SEARCH_KEY, SEARCH_LIST_KEY } from '../storageKeys'
+import { JSGZ_HISTORY_SEARCH_KEY, SEARCH_LIST_KEY } from '@/api/lm/storageKeys'
 import { answeredOk } from '../shared/answer'
 
 export interface ChipEntry {

@@ -8,7 +8,7 @@ import { readRecordOf } from './readRecord'
 enableAutoUnmount(afterEach)
 
 const api = vi.hoisted(() => ({ addRead: vi.fn(async (_record: unknown) => ({ code: 200 })) }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 usePageTests()
 

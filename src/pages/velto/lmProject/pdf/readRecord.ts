@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { ReadRecord } from '@/pages/api/lm/records'
+import type { ReadRecord } from '@/api/lm/records'
 
 type OpenedRecord = Record<string, unknown>
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
-import type { ReadProgressEntry } from '../shared/readingProgress'
+import type { ReadProgressEntry } from '@/api/lm/readingProgress'
 import RegContent from './regContent.vue'
 
 enableAutoUnmount(afterEach)
 
 const api = vi.hoisted(() => ({ updateProcess: vi.fn(async (_report: string) => ({ code: 200 })) }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 const navigation = vi.hoisted(() => ({ navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),

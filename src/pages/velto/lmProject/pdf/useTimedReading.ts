@@ -15,7 +15,7 @@ import {
   sendProgressReport,
   updateProgressEntry,
   type ReadingKey,
-} from '../shared/readingProgress'
+} from '@/api/lm/readingProgress'
 
 export const READER_CHECK_TEXT =
   '请在15秒内点击确认。如未及时确认，系统视为挂机，并强制退出学习页面。本次学习不计学时、积分！'

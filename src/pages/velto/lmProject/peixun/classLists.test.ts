@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { CoursewareTab, TrainingClass } from '@/pages/api/lm/records'
+import type { CoursewareTab, TrainingClass } from '@/api/lm/records'
 import { getStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
 import { filterSummary } from './finderFilters'
@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
   getPeixunList: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
   getMyClassType: vi.fn(async (_k: unknown): Promise<unknown> => undefined),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 usePageTests()
 

@@ -1,6 +1,6 @@
 // Paging of the class lists: pages of 10, page count = ceil(total / 10), a refused page asked again.
 import { stopOnPageCount, usePagedList, type PageOutcome, type PageQuery } from '@/composables/usePagedList'
-import type { RowsEnvelope, TrainingClass } from '@/pages/api/lm/records'
+import type { RowsEnvelope, TrainingClass } from '@/api/lm/records'
 import { answeredOk } from '../shared/answer'
 
 export const CLASS_PAGE_SIZE = 10

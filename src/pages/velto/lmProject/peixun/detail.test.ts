@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { ClassCourse, ClassExam, TrainingClass } from '@/pages/api/lm/records'
+import type { ClassCourse, ClassExam, TrainingClass } from '@/api/lm/records'
 import { OutcomeUnknownError } from '@/http/outcome'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   getPeixunExamAndTest: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
   previewMinioFile: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => ({ ok: true, errMsg: '' })),
 }))

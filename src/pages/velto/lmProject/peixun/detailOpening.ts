@@ -1,8 +1,8 @@
 // What the class detail shows, read from its query or, on a return from a quiz page, from storage.
-import type { TrainingClass } from '@/pages/api/lm/records'
+import type { TrainingClass } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { decodeQueryValue } from '../shared/documentAddress'
-import { MY_PAGE_STATE_KEY, PEIXUN_DETAIL_KEY, PEIXUN_FROM_KEY } from '../storageKeys'
+import { MY_PAGE_STATE_KEY, PEIXUN_DETAIL_KEY, PEIXUN_FROM_KEY } from '@/api/lm/storageKeys'
 
 /** The stored "peixunDetail": the flags as the texts received. */
 export interface StoredClassDetail {

@@ -1,6 +1,6 @@
 // The practice and exam rows of a class and the quiz pages they open.
 import { classInstant } from '@/components/peixun-list/classCard'
-import type { ClassCourse, ClassExam, ClassPractice } from '@/pages/api/lm/records'
+import type { ClassCourse, ClassExam, ClassPractice } from '@/api/lm/records'
 
 export type ExamRowState = 'open' | 'closed' | 'done'
 

@@ -1,7 +1,7 @@
 // The class finder's filter strips and the filters kept in "sortDetail".
-import type { CoursewareTab } from '@/pages/api/lm/records'
+import type { CoursewareTab } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { SORT_DETAIL_KEY } from '../storageKeys'
+import { SORT_DETAIL_KEY } from '@/api/lm/storageKeys'
 
 export interface FilterEntry {
   name: string

@@ -1,4 +1,4 @@
-import type { CoursewareTab } from '@/pages/api/lm/records'
+import type { CoursewareTab } from '@/api/lm/records'
 
 /** Icon of each professional system, by its name; other names get the default icon. */
 const SYSTEM_ICONS: Readonly<Record<string, string>> = {

@@ -10,19 +10,19 @@ import {
   getPeixunExamAndTest,
   join,
   previewMinioFile,
-} from '@/pages/api/lm/lmApi'
+} from '@/api/lm/lmApi'
 import {
   sameId,
   type ClassCourse,
   type ClassExam,
   type ClassPractice,
   type TrainingClass,
-} from '@/pages/api/lm/records'
+} from '@/api/lm/records'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { answeredOk } from '../shared/answer'
-import { LEARNING_INDEX_KEY } from '../storageKeys'
+import { LEARNING_INDEX_KEY } from '@/api/lm/storageKeys'
 import { readDetailOpening, storeJoined } from './detailOpening'
 import { courseBucket, courseReaderUrl } from './exercises'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { TrainingClass } from '@/pages/api/lm/records'
+import type { TrainingClass } from '@/api/lm/records'
 import { useClassHome } from './useClassHome'
 
 const api = vi.hoisted(() => ({
@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   getPeixunList: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
   getMyPeixunList: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 const rows = (prefix: string, n: number): TrainingClass[] =>
   Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, title: `${prefix}${i}` }))

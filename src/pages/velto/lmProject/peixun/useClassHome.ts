@@ -1,7 +1,7 @@
 // The classes home: the grid, the counters and the two class lists, each tab with its own pages.
 import { computed, ref, shallowRef } from 'vue'
-import { getDzkjTabs, getMyPeixunCount, getMyPeixunList, getPeixunList } from '@/pages/api/lm/lmApi'
-import type { ClassCounters, CoursewareTab } from '@/pages/api/lm/records'
+import { getDzkjTabs, getMyPeixunCount, getMyPeixunList, getPeixunList } from '@/api/lm/lmApi'
+import type { ClassCounters, CoursewareTab } from '@/api/lm/records'
 import { answeredOk } from '../shared/answer'
 import { useClassPages } from './classPages'
 import { systemsOf } from './systemIcons'

@@ -1,7 +1,7 @@
 // The class list of the finder and the search: pages of the filtered classes, "人数最多" ordered on the device.
 import { computed } from 'vue'
-import { getPeixunList } from '@/pages/api/lm/lmApi'
-import type { TrainingClass } from '@/pages/api/lm/records'
+import { getPeixunList } from '@/api/lm/lmApi'
+import type { TrainingClass } from '@/api/lm/records'
 import { useClassPages } from './classPages'
 
 export interface ClassFilters {

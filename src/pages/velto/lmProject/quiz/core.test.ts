@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { QuestionRecord } from '@/pages/api/lm/records'
+import type { QuestionRecord } from '@/api/lm/records'
 import {
   choose,
   countAnswers,

@@ -1,5 +1,5 @@
 // Rules every quiz page shares: the options of each kind, choosing, judging, counting and the submission.
-import type { AnswerOption, QuestionRecord, QuizTask } from '@/pages/api/lm/records'
+import type { AnswerOption, QuestionRecord, QuizTask } from '@/api/lm/records'
 
 export type QuizQuestion = QuestionRecord & { answerResult: string; isConfirm: boolean }
 

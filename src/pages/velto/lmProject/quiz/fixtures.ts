@@ -1,5 +1,5 @@
 // Small question lists for the quiz tests.
-import type { QuestionRecord } from '@/pages/api/lm/records'
+import type { QuestionRecord } from '@/api/lm/records'
 
 const SHEET = ['A', 'B', 'C', 'D'].map((value) => ({ value, name: `选项${value}` }))
 

@@ -1,5 +1,5 @@
 // The points history's thirty days, today last, in local time.
-import type { PointsDayEntry } from '@/pages/api/lm/records'
+import type { PointsDayEntry } from '@/api/lm/records'
 
 const DAY_MS = 86400000
 

@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
     data: { correct: 0, dtTzMax: 0, jifen: 0 },
   })),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => {
+vi.mock('@/api/lm/lmApi', () => {
   const questions = async () => ({ code: 200, data: structuredClone(api.questions) })
   return {
     getExam: questions,

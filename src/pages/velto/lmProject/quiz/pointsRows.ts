@@ -1,5 +1,5 @@
 // The points page's seven activity rows and their progress towards the daily caps.
-import type { PointsRule, StudyShow } from '@/pages/api/lm/records'
+import type { PointsRule, StudyShow } from '@/api/lm/records'
 
 export interface PointsRow {
   title: string

@@ -1,5 +1,5 @@
 // The query of the quiz pages: which mode, and what each mode needs.
-import type { YesNo } from '@/pages/api/lm/records'
+import type { YesNo } from '@/api/lm/records'
 import { decoded } from './core'
 
 export type QuizMode = 'review' | 'class' | 'task'

@@ -1,5 +1,5 @@
 // The learning report: which figure each rank tile shows, and the pacesetters as the page keeps them.
-import type { RankListEntry } from '@/pages/api/lm/records'
+import type { RankListEntry } from '@/api/lm/records'
 
 export interface ReportFigures {
   totalRank?: number

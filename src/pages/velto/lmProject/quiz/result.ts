@@ -1,6 +1,6 @@
 // What the result page makes of its query: the score, the unanswered and wrong counts and the card.
 import type { AnswerCardGroup } from '@/components/answersheet/types'
-import type { QuestionRecord } from '@/pages/api/lm/records'
+import type { QuestionRecord } from '@/api/lm/records'
 import { decoded, isRight, parsedQuery, practiceScore, type QuizResultItem } from './core'
 
 const KINDS = ['单选题', '多选题', '判断题'] as const

@@ -1,6 +1,6 @@
 // The wrong-book review shared by both quiz pages: loading its questions, corrections and removal.
-import { dzWrongQuestion, getWrongList, removeWrongBook } from '@/pages/api/lm/lmApi'
-import { sameId } from '@/pages/api/lm/records'
+import { dzWrongQuestion, getWrongList, removeWrongBook } from '@/api/lm/lmApi'
+import { sameId } from '@/api/lm/records'
 import { sendChange } from '@/composables/sendChange'
 import { showToast } from '@/platform/feedback'
 import { OUTCOME_UNKNOWN_TEXT } from '@/composables/sendChange'

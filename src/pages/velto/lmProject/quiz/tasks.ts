@@ -1,4 +1,4 @@
-import type { QuizTask } from '@/pages/api/lm/records'
+import type { QuizTask } from '@/api/lm/records'
 
 /** The row's button: daily rows are done only at "完成", special rows are open only at "未完成". */
 export function taskButton(task: QuizTask): string {

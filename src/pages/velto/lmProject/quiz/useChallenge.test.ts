@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import CountDown from '@/components/CountDown/CountDown.vue'
-import type { QuestionRecord } from '@/pages/api/lm/records'
+import type { QuestionRecord } from '@/api/lm/records'
 import { TRUE_FALSE } from './core'
 import { multi, option, single, trueFalse } from './fixtures'
 import { useChallenge } from './useChallenge'
@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
     data: { correct: 1, dtTzMax: 7, jifen: 0 },
   })),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => ({
+vi.mock('@/api/lm/lmApi', () => ({
   getQuestions: async () => ({ code: 200, data: structuredClone(api.questions) }),
   submitChallenge: api.submitChallenge,
 }))

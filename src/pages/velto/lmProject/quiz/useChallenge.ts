@@ -1,8 +1,8 @@
 // The challenge: one question after another within 10 s each, over at the first wrong answer or time-out.
 import { computed, ref } from 'vue'
 import { useOneRequest } from '@/composables/useOneRequest'
-import { getQuestions, submitChallenge } from '@/pages/api/lm/lmApi'
-import type { AnswerOption, QuestionRecord } from '@/pages/api/lm/records'
+import { getQuestions, submitChallenge } from '@/api/lm/lmApi'
+import type { AnswerOption, QuestionRecord } from '@/api/lm/records'
 import { navigateTo } from '@/platform/navigation'
 import { decoded, queryOf, TRUE_FALSE } from './core'
 import { usePageTimers } from '@/composables/usePageTimers'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { QuestionRecord } from '@/pages/api/lm/records'
+import type { QuestionRecord } from '@/api/lm/records'
 import { recordFeedback } from '@/testing/channel'
 import { option, single, singles } from './fixtures'
 import { useConfirmQuiz } from './useConfirmQuiz'
@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   dzWrongQuestion: vi.fn(async (_c: unknown) => ({ code: 200 })),
   removeWrongBook: vi.fn(async (_k: unknown) => ({ code: 200 })),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => ({
+vi.mock('@/api/lm/lmApi', () => ({
   getQuestionList: async () => ({ code: 200, data: structuredClone(api.questions) }),
   getPratice: async () => ({ code: 200, data: structuredClone(api.questions) }),
   getWrongList: async () => ({ code: 200, data: structuredClone(api.questions) }),

@@ -2,9 +2,9 @@
 // review of the daily wrong-book category).
 import { computed, ref } from 'vue'
 import { useOneRequest } from '@/composables/useOneRequest'
-import { getPratice, getQuestionList, submitPratice, submitQuestion } from '@/pages/api/lm/lmApi'
+import { getPratice, getQuestionList, submitPratice, submitQuestion } from '@/api/lm/lmApi'
 import { navigateTo } from '@/platform/navigation'
-import type { AnswerOption } from '@/pages/api/lm/records'
+import type { AnswerOption } from '@/api/lm/records'
 import type { CellState } from './QuizCard.vue'
 import {
   choose as chooseAnswer,

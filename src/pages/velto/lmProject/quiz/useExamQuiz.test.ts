@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   submitExam: vi.fn(async (_list: unknown) => ({ code: 200 })),
   submitSpecialQuestion: vi.fn(async (_list: unknown) => ({ code: 200 })),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => ({
+vi.mock('@/api/lm/lmApi', () => ({
   getExam: async () => ({ code: 200, data: structuredClone(api.questions) }),
   getSpecialQuestionList: async () => ({ code: 200, data: structuredClone(api.questions) }),
   getWrongList: async () => ({ code: 200, data: structuredClone(api.questions) }),

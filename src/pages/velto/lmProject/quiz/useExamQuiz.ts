@@ -2,8 +2,8 @@
 // answers stay open, nothing is judged on screen, class exams run against the clock.
 import { computed, ref } from 'vue'
 import { useOneRequest } from '@/composables/useOneRequest'
-import { getExam, getSpecialQuestionList, submitExam, submitSpecialQuestion } from '@/pages/api/lm/lmApi'
-import type { AnswerOption } from '@/pages/api/lm/records'
+import { getExam, getSpecialQuestionList, submitExam, submitSpecialQuestion } from '@/api/lm/lmApi'
+import type { AnswerOption } from '@/api/lm/records'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

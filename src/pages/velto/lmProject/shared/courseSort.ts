@@ -1,5 +1,5 @@
 // The two sorts of the courseware lists (favourites, history, a unit's), applied in place on the rows loaded.
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import type { CoursewareRecord } from '@/api/lm/records'
 import { compareDatesNewestFirst, compareNamesReversed, sortRowsBy } from '@/util/sorting'
 
 export interface CourseSort {

@@ -1,4 +1,4 @@
-import type { NoticeRecord } from '@/pages/api/lm/records'
+import type { NoticeRecord } from '@/api/lm/records'
 
 /** The link text of a notice's attachment: its name without the last four characters (".pdf", or "x." of ".docx"). */
 export const attachmentLabel = (notice: Pick<NoticeRecord, 'upfileRealName'>) =>

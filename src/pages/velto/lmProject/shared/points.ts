@@ -1,7 +1,7 @@
 // The user's points for the training bars, and the points rules kept on the device under "zd_points".
-import { getTotalPoints, getZdPoints } from '@/pages/api/lm/lmApi'
+import { getTotalPoints, getZdPoints } from '@/api/lm/lmApi'
 import { setStorageSync } from '@/platform/storage'
-import { ZD_POINTS_KEY } from '../storageKeys'
+import { ZD_POINTS_KEY } from '@/api/lm/storageKeys'
 import { answeredOk } from './answer'
 
 /** The year's total, or undefined when the back end did not answer it. */

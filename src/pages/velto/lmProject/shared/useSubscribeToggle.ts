@@ -2,8 +2,8 @@
 // back from the subscription check before anything is said.
 import { waitForUserId } from '@/api/currentUser'
 import { OutcomeUnknownError } from '@/http/outcome'
-import { checkIsSubscribe, delSubcribeByDwId, subcribe } from '@/pages/api/lm/lmApi'
-import type { SubscriptionRecord, TrainingId } from '@/pages/api/lm/records'
+import { checkIsSubscribe, delSubcribeByDwId, subcribe } from '@/api/lm/lmApi'
+import type { SubscriptionRecord, TrainingId } from '@/api/lm/records'
 import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'

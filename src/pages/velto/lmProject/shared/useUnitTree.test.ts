@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { DirectoryNode, TrainingEnvelope } from '@/pages/api/lm/records'
+import type { DirectoryNode, TrainingEnvelope } from '@/api/lm/records'
 import { useUnitTree } from './useUnitTree'
 
 describe('a unit tab’s tree', () => {

@@ -3,7 +3,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { Crumb } from '@/components/uni-mall-list-file/browser'
 import { latestOnly } from '@/composables/latestOnly'
-import type { DirectoryNode, TrainingEnvelope, TrainingId } from '@/pages/api/lm/records'
+import type { DirectoryNode, TrainingEnvelope, TrainingId } from '@/api/lm/records'
 import { answeredOk } from './answer'
 
 /** The id by which the browsers know the root crumb. */

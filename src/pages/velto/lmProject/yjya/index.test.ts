@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { PlanRecord } from '@/pages/api/lm/records'
+import type { PlanRecord } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
 import PlansHome from './index.vue'
@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   getFirstPageYjya: vi.fn(async (): Promise<unknown> => undefined),
   previewMinioFile: vi.fn(async (_q: unknown): Promise<unknown> => undefined),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => ({ ok: true, errMsg: '' })),
 }))

@@ -1,6 +1,6 @@
 // The four levels of the plan hierarchy, the groups of the two unit levels, and which plans a title search
 // of a level may show.
-import type { DeptCountItem, PlanRecord, TrainingId } from '@/pages/api/lm/records'
+import type { DeptCountItem, PlanRecord, TrainingId } from '@/api/lm/records'
 
 export interface PlanLevel {
   text: string

@@ -1,4 +1,4 @@
-import type { PlanRecord } from '@/pages/api/lm/records'
+import type { PlanRecord } from '@/api/lm/records'
 
 export interface PlanStep {
   label: '发文' | '执行' | '失效'

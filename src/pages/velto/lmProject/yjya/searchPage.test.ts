@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { useSearchHistory } from '@/composables/useSearchHistory'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
-import { YJYA_HISTORY_SEARCH_KEY } from '../storageKeys'
+import { YJYA_HISTORY_SEARCH_KEY } from '@/api/lm/storageKeys'
 import SearchPage from './searchPage.vue'
 
 enableAutoUnmount(afterEach)

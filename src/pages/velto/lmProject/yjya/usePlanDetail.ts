@@ -2,9 +2,9 @@
 // favourite mark that stays on this page.
 import { ref, shallowRef } from 'vue'
 import type { VideoPlayerCommands, VideoTime } from '@/components/video-player/types'
-import { getYjyaDetail, previewMinioFile } from '@/pages/api/lm/lmApi'
-import type { PlanRecord, TrainingId } from '@/pages/api/lm/records'
-import { guardForwardSeek } from '../dzkj/credit'
+import { getYjyaDetail, previewMinioFile } from '@/api/lm/lmApi'
+import type { PlanRecord, TrainingId } from '@/api/lm/records'
+import { guardForwardSeek } from '@/api/lm/credit'
 
 /** the invalid date of a plan without one */
 export const NEVER_INVALID = '2099-12-31'

@@ -1,7 +1,7 @@
 // Opening a plan's file: its preview address first, then the preview page with the whole record.
 import { useOneRequest } from '@/composables/useOneRequest'
-import { previewMinioFile } from '@/pages/api/lm/lmApi'
-import type { PlanRecord } from '@/pages/api/lm/records'
+import { previewMinioFile } from '@/api/lm/lmApi'
+import type { PlanRecord } from '@/api/lm/records'
 import { navigateTo } from '@/platform/navigation'
 
 export const PREVIEW_PAGE = '/pages/velto/lmProject/pdf/previewPdf'

@@ -1,8 +1,8 @@
 // The plans home's three cards: shown from their caches at once, replaced once by the server's answer.
 import { useCachedList } from '@/composables/useCachedList'
-import { getFirstPageYjya } from '@/pages/api/lm/lmApi'
-import type { PlanRecord } from '@/pages/api/lm/records'
-import { YJYA_LOSE_LIST_KEY, YJYA_NEW_LIST_KEY, YJYA_RESOURCE_LIST_KEY } from '../storageKeys'
+import { getFirstPageYjya } from '@/api/lm/lmApi'
+import type { PlanRecord } from '@/api/lm/records'
+import { YJYA_LOSE_LIST_KEY, YJYA_NEW_LIST_KEY, YJYA_RESOURCE_LIST_KEY } from '@/api/lm/storageKeys'
 
 const listOf = (value: unknown): PlanRecord[] => (Array.isArray(value) ? (value as PlanRecord[]) : [])
 

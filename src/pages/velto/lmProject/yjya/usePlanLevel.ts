@@ -10,9 +10,9 @@ import {
   getYjyaByFwDeptId,
   getYjyaList,
   searchJgOrZdByTitle,
-} from '@/pages/api/lm/lmApi'
-import type { PlanRecord, TrainingId } from '@/pages/api/lm/records'
-import { yjyaClassifyListKey } from '../storageKeys'
+} from '@/api/lm/lmApi'
+import type { PlanRecord, TrainingId } from '@/api/lm/records'
+import { yjyaClassifyListKey } from '@/api/lm/storageKeys'
 import {
   planEntryOf,
   planGroupsOf,

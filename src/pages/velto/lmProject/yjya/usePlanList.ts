@@ -8,8 +8,8 @@ import {
   type PageOutcome,
   type PageQuery,
 } from '@/composables/usePagedList'
-import { getYjyaList, getYjyaMoreHistoryList, yjyaFullSearch } from '@/pages/api/lm/lmApi'
-import type { FullTextHit, PlanRecord } from '@/pages/api/lm/records'
+import { getYjyaList, getYjyaMoreHistoryList, yjyaFullSearch } from '@/api/lm/lmApi'
+import type { FullTextHit, PlanRecord } from '@/api/lm/records'
 import { compareDatesNewestFirst, compareNamesReversed, sortRowsBy } from '@/util/sorting'
 
 export type PlanListMode = '0' | '1' | '2' | '3'

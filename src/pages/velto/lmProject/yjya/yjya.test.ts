@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { PlanRecord } from '@/pages/api/lm/records'
+import type { PlanRecord } from '@/api/lm/records'
 import { openPage, usePageTests } from '@/testing/page'
 import Yjya from './yjya.vue'
 
@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   getYjyaDetail: vi.fn(async (_id: unknown): Promise<unknown> => undefined),
   previewMinioFile: vi.fn(async (_q: unknown): Promise<unknown> => ''),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => ({ ok: true, errMsg: '' })),
   navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })),

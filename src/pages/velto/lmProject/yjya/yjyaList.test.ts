@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { FullTextHit, PlanRecord } from '@/pages/api/lm/records'
+import type { FullTextHit, PlanRecord } from '@/api/lm/records'
 import { openPage, usePageTests } from '@/testing/page'
 import YjyaList from './yjyaList.vue'
 
@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   yjyaFullSearch: vi.fn(async (_q: Record<string, unknown>): Promise<unknown> => undefined),
   previewMinioFile: vi.fn(async (_q: unknown): Promise<unknown> => 'http://localhost/minio/vesk/yjya/a.pdf'),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => ({ ok: true, errMsg: '' })),
 }))

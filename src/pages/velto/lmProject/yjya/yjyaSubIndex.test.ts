@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { DeptCountItem, PlanRecord } from '@/pages/api/lm/records'
+import type { DeptCountItem, PlanRecord } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
 import YjyaSubIndex from './yjyaSubIndex.vue'
@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
   searchJgOrZdByTitle: vi.fn(async (_q: Record<string, unknown>): Promise<unknown> => undefined),
   previewMinioFile: vi.fn(async (_q: unknown): Promise<unknown> => ''),
 }))
-vi.mock('@/pages/api/lm/lmApi', () => api)
+vi.mock('@/api/lm/lmApi', () => api)
 
 usePageTests()
 const NATIONAL = '24935ac8-af98-499d-b695-ac2058264d36'

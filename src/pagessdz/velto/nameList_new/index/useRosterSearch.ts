@@ -6,7 +6,7 @@ import { stopAfterPageCount, useSdzPagedList } from '@/composables/sdz/sdzPaging
 import { useFilterPanel } from '@/composables/sdz/useFilterPanel'
 import type { RegionPick } from '@/composables/sdz/useRegionTree'
 import { useDict } from '@/util/dict'
-import { preparePerson, type PickedPerson } from './pickedPerson'
+import { preparePerson, type PickedPerson } from '@/api/sdz/pickedPerson'
 
 export const ROSTER_PAGE_SIZE = 30
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CoursewareRecord } from '@/pages/api/lm/records'
+import type { CoursewareRecord } from '@/api/lm/records'
 import {
   drawCheckTimes,
   fileKindOf,

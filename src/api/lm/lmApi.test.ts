@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standinFault, standinLog } from '../../../../tests/unit/standin'
+import { standinFault, standinLog } from '../../../tests/unit/standin'
 import { installHttp, isOutcomeUnknown } from '@/http'
 import { vuex } from '@/store'
 import { recordFeedback, signInMain } from '@/testing/channel'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FullTextHit, RegulationLevel, RegulationRecord } from '@/pages/api/lm/records'
+import type { FullTextHit, RegulationLevel, RegulationRecord } from '@/api/lm/records'
 import { belongsToLevel, hitsOfChip, isPassed, SORTS, sortRegulations } from './regulations'
 
 const reg = (fields: Partial<RegulationRecord>): RegulationRecord => ({

@@ -2,10 +2,10 @@
 // share it, so two quick taps never open two preview pages.
 import { inject, provide, type InjectionKey } from 'vue'
 import { useOneRequest, type OneRequest } from '@/composables/useOneRequest'
-import { previewMinioFile } from '@/pages/api/lm/lmApi'
-import type { RegulationRecord } from '@/pages/api/lm/records'
+import { previewMinioFile } from '@/api/lm/lmApi'
+import type { RegulationRecord } from '@/api/lm/records'
 import { navigateTo } from '@/platform/navigation'
-import { previewPageUrl } from './regulations'
+import { previewPageUrl } from '@/api/lm/regulations'
 
 export interface RegulationOpener {
   busy: OneRequest['busy']

@@ -1,6 +1,6 @@
 // A directory row as the people picker lists it and hands it to the calling form.
 import type { RosterEntry } from '@/api/sdz/records'
-import type { MallListNode } from '@/components/uniMallList/types'
+import type { MallListNode } from '@/api/sdz/mallList'
 import type { DictData } from '@/util/dict'
 
 export type PickedPerson = RosterEntry &

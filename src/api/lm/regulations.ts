@@ -1,6 +1,6 @@
 // What the regulation pages share: the four levels, level membership, answers read with their code, the time
 // line of a regulation and the sorts of the list page.
-import type { FullTextHit, RegulationLevel, RegulationRecord } from '@/pages/api/lm/records'
+import type { FullTextHit, RegulationLevel, RegulationRecord } from '@/api/lm/records'
 import { compareDatesNewestFirst, compareNamesReversed, sortRowsBy } from '@/util/sorting'
 
 export interface LevelEntry {

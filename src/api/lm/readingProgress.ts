@@ -1,9 +1,9 @@
 // Reading progress shared by the document reader and the courseware page: the local list of readings under way
 // ("dzkj") and the report to the back end. Ids are compared as text: the back end sends numbers or texts.
-import { updateProcess } from '@/pages/api/lm/lmApi'
-import { sameId, type ReadProgressReport, type TrainingId as Id } from '@/pages/api/lm/records'
+import { updateProcess } from '@/api/lm/lmApi'
+import { sameId, type ReadProgressReport, type TrainingId as Id } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { READ_PROGRESS_KEY } from '../storageKeys'
+import { READ_PROGRESS_KEY } from './storageKeys'
 
 export type { ReadProgressReport }
 

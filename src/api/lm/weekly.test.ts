@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CoursewareRecord, WeeklyTaskRow } from '@/pages/api/lm/records'
+import type { CoursewareRecord, WeeklyTaskRow } from '@/api/lm/records'
 import {
   groupByMonth,
   groupByTask,

@@ -1,8 +1,8 @@
 // Rules of weekly study, free of the pages: grouping rows into tasks, the time-left badge, what the courseware
 // page receives, and the months of the study record.
 import dayjs from 'dayjs'
-import type { CoursewareRecord, WeeklyTaskRow } from '@/pages/api/lm/records'
-import { taskDone } from '../dzkj/credit'
+import type { CoursewareRecord, WeeklyTaskRow } from '@/api/lm/records'
+import { taskDone } from './credit'
 
 export interface WeeklyTaskGroup {
   taskTitle: string

@@ -1,9 +1,9 @@
 // The rules of credited study, free of the page: which viewings count, where the attention checks fall, and
 // what each time update of a credited video does.
 import dayjs from 'dayjs'
-import type { CoursewareRecord } from '@/pages/api/lm/records'
-import { endOfTrainingDay } from '../shared/today'
-import { COMPLETE_PERCENT } from '../shared/readingProgress'
+import type { CoursewareRecord } from '@/api/lm/records'
+import { endOfTrainingDay } from './today'
+import { COMPLETE_PERCENT } from './readingProgress'
 
 export type FileKind = 'video' | 'document' | 'other'
 export type RandomSource = () => number
