@@ -169,6 +169,7 @@ describe('impossible patrol records are refused and change nothing', () => {
     ['an overlong text', { inspectContent: '查'.repeat(1001) }],
     ['an unknown participant', { confirms: [{ userId: 'toString', userName: '某人' }] }],
     ['participants that are not a list', { confirms: '104' }],
+    ['a participant twice', { confirms: [{ userId: 104 }, { userId: '104' }] }],
     ['an unknown patrol type', { inspectType: '9' }],
   ]
   const ROUTES: Array<[string, (change: Record<string, unknown>) => Promise<{ code: number }>]> = [

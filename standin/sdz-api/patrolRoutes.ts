@@ -101,6 +101,7 @@ function formFields(body: Record<string, unknown>): Partial<SdzPatrol> | string 
     if (!Array.isArray(body.confirms)) return '参与巡查人员格式不正确'
     const persons = body.confirms.map(pickedPerson)
     if (persons.some((person) => typeof person !== 'object')) return '参与巡查人员不存在'
+    if (new Set(persons).size !== persons.length) return '参与巡查人员重复'
     fields.confirms = (persons as SdzPerson[]).map(asParticipant)
   }
   return fields
