@@ -44,6 +44,12 @@ export class ObjectStore {
     }
   }
 
+  /** Drops an uploaded object; fixture files stay. */
+  remove(bucket: string, objectName: string): void {
+    const key = objectKey(bucket, objectName)
+    if (key) this.#uploaded.delete(key)
+  }
+
   reset(): void {
     this.#uploaded.clear()
   }

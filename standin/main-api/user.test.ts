@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { base, post, signIn } from '../test-helpers'
+import { base, PNG_BYTES, post, signIn } from '../test-helpers'
 
 const ZHANG = { loginName: 'zhangwei', password: 'Qelv@2026', userId: 101 }
 
@@ -79,5 +79,19 @@ describe('nickname', () => {
     })
     expect(await nickNameOf(token)).toBe('张伟')
     expect(await nickNameOf(await signIn('lina', 'Lina@2026'))).toBe('李娜')
+  })
+})
+
+describe('avatar', () => {
+  it('replaces the user avatar: the earlier picture is gone, the new one is served', async () => {
+    const token = await signIn(ZHANG.loginName, ZHANG.password)
+    const png = 'data:image/png;base64,' + Buffer.from(PNG_BYTES).toString('base64')
+    const change = () => call('/mobile/user/updateAvatar', { userId: ZHANG.userId, avatar: png }, token)
+    const first = await change()
+    const second = await change()
+    expect([first.code, second.code]).toEqual([200, 200])
+    expect(second.imgUrl).not.toBe(first.imgUrl)
+    const status = async (path: string) => (await fetch(base() + '/main-api' + path)).status
+    expect([await status(first.imgUrl), await status(second.imgUrl)]).toEqual([404, 200])
   })
 })

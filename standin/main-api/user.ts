@@ -56,7 +56,10 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
     const objectName = `avatar/${day}/${randomUUID()}${picture.extension}`
     ctx.mainFiles.put('profile', objectName, picture.bytes, picture.contentType)
+    // the new picture replaces the old one: a user keeps one avatar however often it is changed
+    const previous = user.avatar
     user.avatar = `/profile/${objectName}`
+    if (previous?.startsWith('/profile/')) ctx.mainFiles.remove('profile', previous.slice('/profile/'.length))
     return ok(c, { msg: '修改成功', imgUrl: user.avatar })
   })
 

@@ -5,6 +5,7 @@ import { ok } from '../main-api/envelope'
 import { filterValue, pageOf } from './paging'
 import { people, sectionTitleOf, type SdzPerson } from './people'
 import { isWithin, lineCities, lines, regionByCode, regions, sections, type SdzRegion } from './places'
+import { ownEntry } from './checks'
 import { requireSdzUser } from './guard'
 
 function regionNode(region: SdzRegion) {
@@ -94,7 +95,7 @@ export function directoryRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   })
 
   app.get('/sdz/xzqh/city/level1/:lineId', (c) => {
-    const cities = lineCities[Number(c.req.param('lineId'))] ?? []
+    const cities = ownEntry(lineCities, c.req.param('lineId')) ?? []
     return ok(c, { data: cities.map((code) => regionNode(regionByCode(code)!)) })
   })
 

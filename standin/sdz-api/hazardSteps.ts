@@ -12,19 +12,25 @@ import {
 } from './hazards'
 import { localDateTime } from './patrols'
 import { lines, regionByCode } from './places'
+import {
+  asParticipant,
+  entryList,
+  has,
+  isCalendarDay,
+  isTextWithin,
+  pickedPerson,
+  PICTURE_LIST,
+} from './checks'
 
 type Body = Record<string, unknown>
 /** A refusal text, or the step's result. */
 export type StepResult<T = true> = string | T
 
 const TEXT_FIELDS = [
-  'proDiscoverDate',
   'proMainType',
   'proSubType',
   'problemType',
   'proSize',
-  'proFullImages',
-  'proSubImages',
   'proGeneral',
   'lineType',
   'lineDirection',
@@ -40,6 +46,10 @@ const TEXT_FIELDS = [
   'orgContacts',
   'orgPhone',
 ] as const
+const PICTURE_FIELDS = ['proFullImages', 'proSubImages'] as const
+/** as long as the longest text field of the forms lets one type */
+const TEXT_LIMIT = 1000
+const MILEAGE_LIMIT = 9999
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value)
@@ -51,37 +61,60 @@ function numberOrNull(value: unknown): number | null {
   return Number.isFinite(number) ? number : null
 }
 
-/** A picked person of the directory, its id as a number (the picker may hand a text). */
-function personFrom(value: unknown): Person | undefined {
-  if (!value || typeof value !== 'object') return undefined
-  const person = personOf((value as Person).userId)
-  return person && { ...(value as Person), userId: person.userId }
+/** A text field within its limit, or undefined. */
+function boundedText(value: unknown, max = TEXT_LIMIT): string | undefined {
+  const stored = text(value)
+  return isTextWithin(stored, max) ? stored : undefined
 }
 
-function imageCount(value: unknown): number {
-  try {
-    const list: unknown = JSON.parse(text(value) || '[]')
-    return Array.isArray(list) ? list.length : 0
-  } catch {
-    return 0
-  }
+/** A picked confirmer as stored: the directory's record; undefined when nobody is picked. */
+function confirmerFrom(value: unknown, label: string): Person | undefined | string {
+  const person = pickedPerson(value)
+  if (person === undefined) return `${label}不存在`
+  return person === 'none' ? undefined : asParticipant(person)
 }
 
-/** The fields an entry or edit form may set; anything else in the body is ignored. */
-function formFields(body: Body): Partial<SdzHazard> {
+/** The fields an entry or edit form may set, or the reason they are refused; the rest of the body is ignored. */
+function formFields(body: Body): Partial<SdzHazard> | string {
   const fields: Partial<SdzHazard> = {}
-  for (const key of TEXT_FIELDS) if (key in body) fields[key] = text(body[key]).slice(0, 1000)
-  if ('lineName' in body) fields.lineName = Number(body.lineName) || 0
-  if ('proDistance' in body) fields.proDistance = numberOrNull(body.proDistance)
-  if ('proLongitude' in body) fields.proLongitude = numberOrNull(body.proLongitude)
-  if ('proLatitude' in body) fields.proLatitude = numberOrNull(body.proLatitude)
-  if ('isSafeArea' in body) fields.isSafeArea = Number(body.isSafeArea) === 1 ? 1 : 0
-  if ('isRailLand' in body) fields.isRailLand = Number(body.isRailLand) === 1 ? 1 : 0
-  const local = personFrom(body.checkedUsers)
-  const railway = personFrom(body.railwayCheckedUsers)
+  for (const key of TEXT_FIELDS) {
+    if (!has(body, key)) continue
+    const value = boundedText(body[key])
+    if (value === undefined) return `字段${key}过长`
+    fields[key] = value
+  }
+  for (const key of PICTURE_FIELDS) {
+    if (!has(body, key) || body[key] === null) continue
+    if (!entryList(body[key], PICTURE_LIST)) return '隐患图片格式不正确'
+    fields[key] = text(body[key])
+  }
+  if (has(body, 'proDiscoverDate')) {
+    if (body.proDiscoverDate !== '' && body.proDiscoverDate !== null && !isCalendarDay(body.proDiscoverDate))
+      return '发现日期不正确'
+    fields.proDiscoverDate = text(body.proDiscoverDate)
+  }
+  if (has(body, 'lineName')) fields.lineName = Number(body.lineName) || 0
+  if (has(body, 'proDistance')) {
+    const distance = numberOrNull(body.proDistance)
+    const given = body.proDistance !== null && body.proDistance !== undefined && body.proDistance !== ''
+    if (given && (distance === null || distance < 0 || distance > MILEAGE_LIMIT)) return '里程不正确'
+    fields.proDistance = distance
+  }
+  if (has(body, 'proLongitude')) fields.proLongitude = numberOrNull(body.proLongitude)
+  if (has(body, 'proLatitude')) fields.proLatitude = numberOrNull(body.proLatitude)
+  if (has(body, 'isSafeArea')) fields.isSafeArea = Number(body.isSafeArea) === 1 ? 1 : 0
+  if (has(body, 'isRailLand')) fields.isRailLand = Number(body.isRailLand) === 1 ? 1 : 0
+  const local = confirmerFrom(body.checkedUsers, '地方确认人')
+  const railway = confirmerFrom(body.railwayCheckedUsers, '路方确认人')
+  if (typeof local === 'string') return local
+  if (typeof railway === 'string') return railway
   if (local) fields.checkedUsers = local
   if (railway) fields.railwayCheckedUsers = railway
   return fields
+}
+
+function imageCount(value: unknown): number {
+  return entryList(value, PICTURE_LIST)?.length ?? 0
 }
 
 /** What a back end cannot leave to the phone's checks. */
@@ -131,6 +164,7 @@ function record(data: HazardData, task: Omit<SdzTask, 'id' | 'dealDate'>, now: n
 export function addHazard(data: HazardData, userId: number, body: Body, now: number): StepResult<SdzHazard> {
   const createTime = localDateTime(now)
   const fields = formFields(body)
+  if (typeof fields === 'string') return fields
   const missing = missingField(fields)
   if (missing) return missing
   const hazard = {
@@ -179,7 +213,9 @@ export function editHazard(data: HazardData, userId: number, body: Body): StepRe
   if (!hazard) return '隐患不存在'
   if (hazard.createById !== userId) return '只能修改本人录入的隐患'
   if (hazard.proStatus > 10) return '隐患已入库确认，不能再修改'
-  const next = { ...hazard, ...formFields(body) }
+  const fields = formFields(body)
+  if (typeof fields === 'string') return fields
+  const next = { ...hazard, ...fields }
   const missing = missingField(next)
   if (missing) return missing
   Object.assign(hazard, next)
@@ -195,6 +231,8 @@ export function confirmHazard(data: HazardData, userId: number, body: Body, now:
   if (hazard.proStatus !== 10) return '隐患当前状态无法入库确认'
   const status = decision(body.status)
   if (status === undefined) return '请选择是否确认入库'
+  const dealContent = boundedText(body.dealContent)
+  if (dealContent === undefined) return `审核意见不能超过${TEXT_LIMIT}个字`
   hazard.proStatus = status === 1 ? 20 : 50
   record(
     data,
@@ -204,16 +242,27 @@ export function confirmHazard(data: HazardData, userId: number, body: Body, now:
       taskTypeTable: null,
       dealById: userId,
       dealStatus: status,
-      dealContent: text(body.dealContent).slice(0, 1000),
+      dealContent,
     },
     now,
   )
   return true
 }
 
-function people(value: unknown): Person[] {
-  const first = Array.isArray(value) ? personFrom(value[0]) : undefined
-  return first ? [first] : []
+/** The one person of a picked list (the form sends a list of one), or why it cannot stand. */
+function closingConfirmer(
+  value: unknown,
+  side: '1' | '2',
+  label: string,
+  requester: number,
+): Person | string {
+  const person = Array.isArray(value) ? pickedPerson(value[0]) : 'none'
+  if (person === 'none') return '销号确认人不能为空'
+  if (!person) return `${label}不存在`
+  if (person.userType !== side) return `${label}须为${side === '1' ? '路方' : '地方'}人员`
+  // whoever asks for the closing cannot be the one who confirms it
+  if (person.userId === requester) return `${label}不能是发起人本人`
+  return asParticipant(person)
 }
 
 export function launchDeal(data: HazardData, userId: number, body: Body, now: number): StepResult<SdzDeal> {
@@ -221,25 +270,36 @@ export function launchDeal(data: HazardData, userId: number, body: Body, now: nu
   if (!hazard) return '隐患不存在'
   if (!isNamedOn(hazard, userId)) return '只有隐患的录入人或确认人可以发起销号'
   if (hazard.proStatus !== 20 && hazard.proStatus !== 30) return '隐患当前状态无法发起销号'
+  if (!body.dealDate) return '整治日期不能为空'
+  if (!isCalendarDay(body.dealDate)) return '整治日期不正确'
+  const dealStep = boundedText(body.dealStep)
+  if (!dealStep) return dealStep === undefined ? `整治措施不能超过${TEXT_LIMIT}个字` : '整治措施不能为空'
+  const full = entryList(body.dealFullImages, PICTURE_LIST)
+  const close = entryList(body.dealSubImages, PICTURE_LIST)
+  if (!full || !close) return '整治后图片格式不正确'
+  if (!full.length || !close.length) return '整治后图片不能为空'
+  const dealUser = boundedText(body.dealUser)
+  const dealOrg = boundedText(body.dealOrg)
+  const dealUserPhone = boundedText(body.dealUserPhone)
+  if (dealUser === undefined || dealOrg === undefined || dealUserPhone === undefined) return '整治人信息过长'
+  const local = closingConfirmer(body.checkedUsers, '2', '地方确认人', userId)
+  if (typeof local === 'string') return local
+  const railway = closingConfirmer(body.railwayCheckedUsers, '1', '路方确认人', userId)
+  if (typeof railway === 'string') return railway
   const deal: SdzDeal = {
-    id: data.nextDealId,
+    id: data.nextDealId++,
     proId: hazard.id,
-    dealDate: text(body.dealDate),
-    dealStep: text(body.dealStep).slice(0, 1000),
+    dealDate: body.dealDate,
+    dealStep,
     dealFullImages: text(body.dealFullImages),
     dealSubImages: text(body.dealSubImages),
-    dealUser: text(body.dealUser),
-    dealOrg: text(body.dealOrg),
-    dealUserPhone: text(body.dealUserPhone),
-    checkedUsers: people(body.checkedUsers),
-    railwayCheckedUsers: people(body.railwayCheckedUsers),
+    dealUser,
+    dealOrg,
+    dealUserPhone,
+    checkedUsers: [local],
+    railwayCheckedUsers: [railway],
     dealStatus: DEAL_STATUS.pending,
   }
-  if (!deal.dealDate) return '整治日期不能为空'
-  if (!deal.dealStep) return '整治措施不能为空'
-  if (!imageCount(deal.dealFullImages) || !imageCount(deal.dealSubImages)) return '整治后图片不能为空'
-  if (!deal.checkedUsers.length || !deal.railwayCheckedUsers.length) return '销号确认人不能为空'
-  data.nextDealId++
   data.deals.push(deal)
   hazard.proStatus = 30
   record(
@@ -267,6 +327,8 @@ export function confirmDeal(data: HazardData, userId: number, body: Body, now: n
   if (!confirmers.includes(userId)) return '您不是该销号申请的确认人'
   const status = decision(body.dealStatus)
   if (status === undefined) return '请选择是否确认销号'
+  const dealContent = boundedText(body.dealContent)
+  if (dealContent === undefined) return `审核意见不能超过${TEXT_LIMIT}个字`
   hazard.proStatus = status === 1 ? 40 : 20
   deal.dealStatus = status === 1 ? DEAL_STATUS.agreed : DEAL_STATUS.refused
   record(
@@ -277,7 +339,7 @@ export function confirmDeal(data: HazardData, userId: number, body: Body, now: n
       taskTypeTable: deal.id,
       dealById: userId,
       dealStatus: status,
-      dealContent: text(body.dealContent).slice(0, 1000),
+      dealContent,
     },
     now,
   )
@@ -295,16 +357,18 @@ export function requestSuper(
   if (!isNamedOn(hazard, userId)) return '只有隐患的录入人或确认人可以提交上级督导'
   if (hazard.proStatus !== 20 && hazard.proStatus !== 30) return '隐患当前状态无法提交上级督导'
   const supervisor = personOf(text(body.superById))
-  const unsolveReason = text(body.unsolveReason).slice(0, 1000)
-  const advicePlan = text(body.advicePlan).slice(0, 1000)
+  const unsolveReason = boundedText(body.unsolveReason)
+  const advicePlan = boundedText(body.advicePlan)
+  if (unsolveReason === undefined || advicePlan === undefined) return `督导申请内容不能超过${TEXT_LIMIT}个字`
   if (!unsolveReason || !advicePlan) return '未解决的原因和建议解决方案不能为空'
   if (!supervisor) return '上级督导人员不存在'
+  if (supervisor.userId === userId) return '不能提交给本人督导'
   const request: SdzSuper = {
     id: data.nextSuperId++,
     proId: hazard.id,
     unsolveReason,
     advicePlan,
-    checkedUsers: people(body.checkedUsers),
+    checkedUsers: [asParticipant(supervisor)],
     superById: supervisor.userId,
     superBy: supervisor.userName,
     superContent: '',
@@ -333,7 +397,8 @@ export function replySuper(data: HazardData, userId: number, body: Body, now: nu
     .at(-1)
   if (!open) return '您没有待回复的上级督导'
   if (hazard.proStatus !== 20 && hazard.proStatus !== 30) return '隐患当前状态无法进行上级督导回复'
-  const superContent = text(body.superContent).slice(0, 1000)
+  const superContent = boundedText(body.superContent)
+  if (superContent === undefined) return `督导意见不能超过${TEXT_LIMIT}个字`
   if (!superContent) return '督导意见不能为空'
   open.superContent = superContent
   record(

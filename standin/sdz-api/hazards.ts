@@ -301,6 +301,8 @@ export function buildHazards(now: number): HazardData {
     }
     if (state === 20) return
     const closings = index === 3 ? 2 : 1
+    // a closing is never confirmed by the one who asked for it
+    const closingRailway = railway === creator ? (railway === 101 ? 105 : 101) : railway
     for (let round = 0; round < closings; round++) {
       const last = round === closings - 1
       const deal: SdzDeal = {
@@ -314,7 +316,7 @@ export function buildHazards(now: number): HazardData {
         dealOrg: '属地村委会',
         dealUserPhone: '13903710000',
         checkedUsers: [participant(local) as Person],
-        railwayCheckedUsers: [participant(railway) as Person],
+        railwayCheckedUsers: [participant(closingRailway) as Person],
         dealStatus: DEAL_STATUS.pending,
       }
       data.deals.push(deal)
@@ -336,7 +338,7 @@ export function buildHazards(now: number): HazardData {
         taskType: 70,
         taskTypeTable: deal.id,
         dealDate: at(5 + round * 3),
-        dealById: railway,
+        dealById: closingRailway,
         dealStatus: agreed ? 1 : 0,
         dealContent: agreed ? '同意隐患销号' : '整治不彻底，请继续处理',
       })

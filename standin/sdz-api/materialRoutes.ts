@@ -8,10 +8,11 @@ import { filterValue, pageOf } from './paging'
 import { localDateTime } from './patrols'
 
 const TITLE_MAX = 100
+const FILE_ENTRY_MAX = 2000
 
 /** The one file entry a material from the phone carries, when `text` is exactly that; else null. */
 function singleFileEntry(text: unknown): { url: string } | null {
-  if (typeof text !== 'string') return null
+  if (typeof text !== 'string' || text.length > FILE_ENTRY_MAX) return null
   try {
     const value: unknown = JSON.parse(text)
     if (!Array.isArray(value) || value.length !== 1) return null

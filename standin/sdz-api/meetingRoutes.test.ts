@@ -102,9 +102,67 @@ describe('the meeting ledger', () => {
     ['files that are not a list', { meetingFiles: '{"url":"/x.pdf"}' }, '会议附件格式不正确'],
     ['photos without paths', { meetingSummary: '[{"name":"a.png"}]' }, '会议照片格式不正确'],
     ['an overlong title', { meetingTitle: '会'.repeat(101) }, '字段meetingTitle过长'],
+    ['a type named by an inherited key', { meetingType: 'constructor' }, '会议类型不存在'],
+    ['a type named __proto__', { meetingType: '__proto__' }, '会议类型不存在'],
+    [
+      'a month 13',
+      { meetingBeginDate: '2026-13-45 10:00:00', meetingEndDate: '2026-13-45 11:00:00' },
+      '会议时间格式不正确',
+    ],
+    [
+      'February 31',
+      { meetingBeginDate: '2026-02-31 10:00:00', meetingEndDate: '2026-02-31 11:00:00' },
+      '会议时间格式不正确',
+    ],
+    [
+      'the year 0',
+      { meetingBeginDate: '0000-01-01 10:00:00', meetingEndDate: '0000-01-01 11:00:00' },
+      '会议时间格式不正确',
+    ],
+    ['an end before the begin', { meetingEndDate: '2026-12-28 09:00:00' }, '结束时间不能早于开始时间'],
+    ['an unknown participant', { confereeId: '104,999999' }, '参会人员不正确'],
+    [
+      'a participant named by an inherited key',
+      { confereeId: 'toString', conferee: '某人' },
+      '参会人员不正确',
+    ],
+    ['a participant twice', { confereeId: '104,104' }, '参会人员不正确'],
+    [
+      'ten photos',
+      {
+        meetingSummary: JSON.stringify(
+          Array.from({ length: 10 }, () => ({ name: 'p.png', url: '/hyhs/p.png' })),
+        ),
+      },
+      '会议照片格式不正确',
+    ],
   ])('refuses a booking with %s and stores nothing', async (_, change, msg) => {
     const token = await sdzToken('zhangwei')
     expect(await book(token, { ...BOOKING, ...change })).toMatchObject({ code: 500, msg })
     expect((await list(token, 'pageNum=1&pageSize=10&createbyId=101')).total).toBe(5)
+  })
+
+  it('stores the participants as the directory names them, whatever names the phone sent', async () => {
+    const token = await sdzToken('zhangwei')
+    const forged = { userId: 104, userName: '冒名', name: '冒名', avatar: 'http://elsewhere/x.png' }
+    const answer = await book(token, { ...BOOKING, conferee: '冒名,假名', checkedUsers: [forged] })
+    expect(answer.code).toBe(200)
+    const [stored] = (await list(token, 'pageNum=1&pageSize=1&createbyId=101')).rows as unknown as Array<{
+      conferee: string
+      checkedUsers: Array<Record<string, unknown>>
+    }>
+    expect(stored.conferee).toBe('周立新,孙建国')
+    expect(stored.checkedUsers.map(({ userId, userName, avatar }) => ({ userId, userName, avatar }))).toEqual(
+      [
+        { userId: 104, userName: '周立新', avatar: '/minio/sdzfile/avatar/p2.svg' },
+        { userId: 105, userName: '孙建国', avatar: '' },
+      ],
+    )
+  })
+
+  it('takes a meeting that ends when it begins', async () => {
+    const token = await sdzToken('zhangwei')
+    const answer = await book(token, { ...BOOKING, meetingEndDate: BOOKING.meetingBeginDate })
+    expect(answer.code).toBe(200)
   })
 })

@@ -83,9 +83,20 @@ describe('messages on the stand-in', () => {
     ['no recipient', { receivedId: '', receivedBy: '' }],
     ['an unknown recipient', { receivedId: '104,999999', receivedBy: '周立新,某人' }],
     ['names that do not match the ids', { receivedBy: '周立新' }],
+    ['a recipient named by an inherited key', { receivedId: 'constructor', receivedBy: '某人' }],
+    ['a recipient named __proto__', { receivedId: '104,__proto__' }],
+    ['a recipient twice', { receivedId: '104,104' }],
+    ['a body past 100 000 characters', { msgContend: 'a'.repeat(100_001) }],
+    ['attachments that are not a list', { msgAttachment: '{"url":"/xxjl/a.pdf"}' }],
   ])('refuses a message with %s and keeps nothing', async (_case, change) => {
     const answer = await send('zhangwei', 'sendMsg', { ...MESSAGE, ...change })
     expect(answer.code).not.toBe(200)
     expect(await box('zhangwei', 2)).toHaveLength(6)
+  })
+
+  it('names the recipients as the directory does, whatever the sender wrote', async () => {
+    expect((await send('zhangwei', 'sendMsg', { ...MESSAGE, receivedBy: '冒名,假名' })).code).toBe(200)
+    const [sent] = (await box('zhangwei', 2)) as Array<Row & { receivedBy: string; sendBy: string }>
+    expect([sent.receivedBy, sent.sendBy]).toEqual(['周立新,孙建国', '张伟'])
   })
 })

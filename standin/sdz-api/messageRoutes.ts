@@ -5,13 +5,15 @@ import type { UserFixture } from '../fixtures/users'
 import { badInput, jsonRecord, ok, refused } from '../main-api/envelope'
 import type { SdzData } from './data'
 import { personOf } from './directoryRoutes'
+import { directoryIds, entryList, FILE_LIST } from './checks'
 import { requireSdzUser } from './guard'
-import { buildMessages, type MessageData, type SdzMessage } from './messages'
+import { buildMessages, displayName, type MessageData, type SdzMessage } from './messages'
 import { pageOf } from './paging'
 import { localDateTime } from './patrols'
 
 const TITLE_LIMIT = 200
-const CONTENT_LIMIT = 500_000
+// the encoded markup of a long letter fits; a file belongs in an attachment
+const CONTENT_LIMIT = 100_000
 
 // Message state lives beside the railway-side data it belongs to: a reset brings new data, so new messages.
 const state = new WeakMap<SdzData, MessageData>()
@@ -143,25 +145,25 @@ export function messageRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (typeof msgContend !== 'string' || msgContend.length > CONTENT_LIMIT)
       return badInput(c, '消息内容有误')
     if (typeof receivedId !== 'string' || receivedId === '') return refused(c, '请选择收件人')
-    const to = ids(receivedId)
-    if (to.some((id) => !personOf(id))) return refused(c, '收件人不存在')
+    const to = directoryIds(receivedId)
+    if (!to) return refused(c, '收件人不存在')
     const names = typeof receivedBy === 'string' ? ids(receivedBy) : []
     if (names.length !== to.length) return badInput(c, '收件人名单有误')
-    if (msgAttachment !== undefined && typeof msgAttachment !== 'string') return badInput(c, '附件有误')
+    if (msgAttachment !== undefined && !entryList(msgAttachment, FILE_LIST)) return badInput(c, '附件有误')
     if (![1, 2, 3].includes(Number(msgtype))) return badInput(c, '信息类型有误')
     const data = messagesOf(ctx)
-    const person = personOf(user.userId)
     data.messages.push({
       id: data.nextId++,
       msgtype: Number(msgtype),
       msgTitle,
       msgContend,
       sendId: user.userId,
-      sendBy: person?.nickName || person?.userName || user.nickName,
+      sendBy: displayName(personOf(user.userId)) || user.nickName,
       sendTime: localDateTime(Date.now()),
-      receivedId: to.join(','),
-      receivedBy: names.join(','),
-      msgAttachment: typeof msgAttachment === 'string' ? msgAttachment : '[]',
+      receivedId: receivedId,
+      // the directory's names, whatever the sender wrote
+      receivedBy: to.map(displayName).join(','),
+      msgAttachment: typeof msgAttachment === 'string' && msgAttachment !== '' ? msgAttachment : '[]',
       readBy: [],
       markedBy: [],
       removedFor: [],

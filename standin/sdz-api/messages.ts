@@ -1,6 +1,7 @@
 // Internal messages: who sent what to whom, and per user who has read, starred or removed it.
 import { personOf } from './directoryRoutes'
 import { localDateTime } from './patrols'
+import type { SdzPerson } from './people'
 
 export interface SdzMessage {
   id: number
@@ -60,11 +61,15 @@ const BODIES = [
   '<p>值班安排见附件，请相互转告。</p>',
 ]
 
+/** How messages name a directory person. */
+export function displayName(person: SdzPerson | undefined): string {
+  return person?.nickName || person?.userName || ''
+}
+
 function nameOf(userId: number): string {
   // 1011 left the directory; records still name them
   if (userId === 1011) return '赵一一'
-  const person = personOf(userId)
-  return person?.nickName || person?.userName || ''
+  return displayName(personOf(userId))
 }
 
 function message(

@@ -133,3 +133,152 @@ describe('patrol records on the stand-in', () => {
     expect((await get('zhangwei', `/sdz/inspectRecords/${id}`)).data.isDraft).toBe(1)
   })
 })
+
+/** What a refusal must leave as it was: the register, zhangwei's drafts and two entrusts he may fill in. */
+async function patrolState() {
+  const ids = (answer: { rows: Array<{ id: number; updateTime: string }> }) =>
+    answer.rows.map((row) => `${row.id}@${row.updateTime}`)
+  return {
+    register: ids(await get('zhangwei', '/sdz/inspectRecords/list?pageNum=1&pageSize=1000')),
+    drafts: ids(await get('zhangwei', '/sdz/inspectRecords/draft/list?pageNum=1&pageSize=100')),
+    entrusts: [
+      (await get('zhangwei', '/sdz/delegate/getDetails/602')).data,
+      (await get('zhangwei', '/sdz/delegate/getDetails/603')).data,
+    ],
+  }
+}
+
+const tenPhotos = JSON.stringify(
+  Array.from({ length: 10 }, (_, n) => ({ name: `${n}.svg`, url: '/xcjc/a.svg' })),
+)
+
+describe('impossible patrol records are refused and change nothing', () => {
+  // section 8 lies on line 2, not on line 1
+  const BAD: Array<[string, Record<string, unknown>]> = [
+    ['a month 13', { inspectDate: '2026-13-45' }],
+    ['February 31', { inspectDate: '2026-02-31' }],
+    ['the year 0', { inspectDate: '0000-01-01' }],
+    ['an unknown line', { inspectLine: 99 }],
+    ['a line named by an inherited key', { inspectLine: 'constructor' }],
+    ['an unknown section', { inspectArea: 999 }],
+    ['a section of another line', { inspectArea: 8 }],
+    ['an unknown region', { inspectAddress: '999999' }],
+    ['a region named by an inherited key', { inspectAddress: '__proto__' }],
+    ['photos that are not a list', { inspectImages: '{"url":"/xcjc/a.svg"}' }],
+    ['ten photos', { inspectImages: tenPhotos }],
+    ['an overlong text', { inspectContent: '查'.repeat(1001) }],
+    ['an unknown participant', { confirms: [{ userId: 'toString', userName: '某人' }] }],
+    ['participants that are not a list', { confirms: '104' }],
+    ['a participant twice', { confirms: [{ userId: 104 }, { userId: '104' }] }],
+    ['an unknown patrol type', { inspectType: '9' }],
+  ]
+  const ROUTES: Array<[string, (change: Record<string, unknown>) => Promise<{ code: number }>]> = [
+    [
+      'a submit',
+      (change) => send('zhangwei', '/sdz/inspectRecords', { ...FULL_PATROL, isDraft: 0, ...change }),
+    ],
+    [
+      'a draft',
+      (change) => send('zhangwei', '/sdz/inspectRecords', { ...FULL_PATROL, isDraft: 1, ...change }),
+    ],
+    [
+      'a fill-in',
+      (change) =>
+        send('zhangwei', '/sdz/delegate/addInspectRecords', {
+          ...FULL_PATROL,
+          inspectRecordId: 602,
+          ...change,
+        }),
+    ],
+    [
+      'a submitted fill-in',
+      (change) =>
+        send('zhangwei', '/sdz/inspectRecords', {
+          ...FULL_PATROL,
+          isDraft: 0,
+          inspectRecordId: 603,
+          ...change,
+        }),
+    ],
+    // 403 is zhangwei's draft that fills in entrust 603
+    [
+      'a draft edit',
+      (change) => send('zhangwei', '/sdz/inspectRecords/edit', { id: 403, isDraft: 1, ...change }),
+    ],
+    [
+      'a draft submitted',
+      (change) =>
+        send('zhangwei', '/sdz/inspectRecords/edit', { ...FULL_PATROL, id: 403, isDraft: 0, ...change }),
+    ],
+  ]
+
+  it.each(ROUTES.flatMap(([route, call]) => BAD.map(([bad, change]) => [route, bad, call, change] as const)))(
+    '%s with %s',
+    async (_route, _bad, call, change) => {
+      const before = await patrolState()
+      const answer = await call(change)
+      expect(answer).toMatchObject({ code: 500, msg: expect.any(String) })
+      expect(await patrolState()).toEqual(before)
+    },
+  )
+
+  it('a fill-in submit missing a field leaves its entrust open and stores no record', async () => {
+    const before = await patrolState()
+    const answer = await send('zhangwei', '/sdz/inspectRecords', {
+      ...FULL_PATROL,
+      inspectContent: '',
+      isDraft: 0,
+      inspectRecordId: 602,
+    })
+    expect(answer).toMatchObject({ code: 500, msg: '巡查情况不能为空' })
+    expect(await patrolState()).toEqual(before)
+    // and the next record is the one the entrust then points at
+    const done = await send('zhangwei', '/sdz/inspectRecords', {
+      ...FULL_PATROL,
+      isDraft: 0,
+      inspectRecordId: 602,
+    })
+    expect((await get('zhangwei', '/sdz/delegate/getDetails/602')).data).toMatchObject({
+      processProgress: '50',
+      inspectRecordId: done.data.inspectId,
+    })
+    expect((await get('zhangwei', `/sdz/inspectRecords/${done.data.inspectId}`)).data.inspectContent).toBe(
+      '护网完好',
+    )
+  })
+
+  it('keeps participants as the directory names them', async () => {
+    const forged = { userId: 104, userName: '冒名', avatar: 'http://elsewhere/x.png', name: '冒名' }
+    const answer = await send('zhangwei', '/sdz/inspectRecords', {
+      ...FULL_PATROL,
+      isDraft: 0,
+      confirms: [forged],
+    })
+    const record = (await get('zhangwei', `/sdz/inspectRecords/${answer.data.inspectId}`)).data
+    expect(record.checkedUsers).toEqual([
+      expect.objectContaining({
+        userId: 104,
+        userName: '周立新',
+        name: '周立新',
+        avatar: '/minio/sdzfile/avatar/p2.svg',
+      }),
+    ])
+  })
+})
+
+describe('entrusts that cannot be', () => {
+  const ENTRUST = { agentDate: '2026-12-30', agentContent: '代为巡查', agentedById: 104, agentedBy: '周立新' }
+  it.each([
+    ['February 31', { agentDate: '2026-02-31' }],
+    ['a receiver named by an inherited key', { agentedById: 'constructor' }],
+    ['an overlong text', { agentContent: '托'.repeat(1001) }],
+    ['the sender as receiver', { agentedById: 101 }],
+  ])('%s is refused and nothing is sent', async (_case, change) => {
+    const sent = '/sdz/delegate/getDelegateLists?pageNum=1&pageSize=100&agentById=101'
+    const before = await get('zhangwei', sent)
+    expect(await send('zhangwei', '/sdz/delegate/addDelegate', { ...ENTRUST, ...change })).toMatchObject({
+      code: 500,
+    })
+    expect(await get('zhangwei', sent)).toEqual(before)
+  })
+})

@@ -4,9 +4,19 @@ import type { SignedInEnv, StandinContext } from '../context'
 import type { UserFixture } from '../fixtures/users'
 import { jsonRecord, ok, refused } from '../main-api/envelope'
 import { personOf } from './directoryRoutes'
+import {
+  asParticipant,
+  entryList,
+  has,
+  isCalendarDay,
+  isTextWithin,
+  pickedPerson,
+  PICTURE_LIST,
+} from './checks'
 import { requireSdzUser } from './guard'
 import { filterValue, pageOf } from './paging'
 import { localDateTime, type SdzEntrust, type SdzPatrol } from './patrols'
+import type { SdzPerson } from './people'
 import { isWithin, lines, regionByCode, sections } from './places'
 
 const SUBMITTED_REFUSAL = '已提交的巡查记录不可修改'
@@ -44,18 +54,70 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
-/** The fields a patrol form may set. */
-function formFields(body: Record<string, unknown>): Partial<SdzPatrol> {
+const PATROL_TYPES = ['1', '2', '3']
+const CONTENT_LIMIT = 1000
+
+/** An id field of the form: 0 when none is chosen, else the id; undefined for what no picker sends. */
+function chosenId(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '' || value === 0) return 0
+  const id = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+  return Number.isInteger(id) && id > 0 ? id : undefined
+}
+
+/** The fields a patrol form may set, or the reason they are refused; empty values are those of a draft. */
+function formFields(body: Record<string, unknown>): Partial<SdzPatrol> | string {
   const fields: Partial<SdzPatrol> = {}
-  if ('inspectType' in body) fields.inspectType = text(body.inspectType)
-  if ('inspectDate' in body) fields.inspectDate = text(body.inspectDate)
-  if ('inspectLine' in body) fields.inspectLine = Number(body.inspectLine) || 0
-  if ('inspectArea' in body) fields.inspectArea = Number(body.inspectArea) || 0
-  if ('inspectAddress' in body) fields.inspectAddress = text(body.inspectAddress)
-  if ('inspectContent' in body) fields.inspectContent = text(body.inspectContent).slice(0, 1000)
-  if ('inspectImages' in body) fields.inspectImages = text(body.inspectImages) || '[]'
-  if (Array.isArray(body.confirms)) fields.confirms = body.confirms as Array<Record<string, unknown>>
+  if (has(body, 'inspectType')) {
+    fields.inspectType = text(body.inspectType)
+    if (fields.inspectType && !PATROL_TYPES.includes(fields.inspectType)) return '巡查类型不存在'
+  }
+  if (has(body, 'inspectDate')) {
+    fields.inspectDate = text(body.inspectDate)
+    if (fields.inspectDate && !isCalendarDay(fields.inspectDate)) return '巡查日期不正确'
+  }
+  if (has(body, 'inspectLine')) {
+    const line = chosenId(body.inspectLine)
+    if (line === undefined || (line && !lines.some((row) => row.id === line))) return '巡查线路不存在'
+    fields.inspectLine = line
+  }
+  if (has(body, 'inspectArea')) {
+    const area = chosenId(body.inspectArea)
+    if (area === undefined || (area && !sections.some((row) => row.id === area))) return '巡查区段不存在'
+    fields.inspectArea = area
+  }
+  if (has(body, 'inspectAddress')) {
+    fields.inspectAddress = text(body.inspectAddress)
+    if (fields.inspectAddress && !regionByCode(fields.inspectAddress)) return '所属地区不存在'
+  }
+  if (has(body, 'inspectContent')) {
+    fields.inspectContent = text(body.inspectContent)
+    if (!isTextWithin(fields.inspectContent, CONTENT_LIMIT)) return `巡查情况不能超过${CONTENT_LIMIT}个字`
+  }
+  if (has(body, 'inspectImages') && body.inspectImages !== null) {
+    if (!entryList(body.inspectImages, PICTURE_LIST)) return '现场照片格式不正确'
+    fields.inspectImages = text(body.inspectImages) || '[]'
+  }
+  if (has(body, 'confirms') && body.confirms !== null) {
+    if (!Array.isArray(body.confirms)) return '参与巡查人员格式不正确'
+    const persons = body.confirms.map(pickedPerson)
+    if (persons.some((person) => typeof person !== 'object')) return '参与巡查人员不存在'
+    if (new Set(persons).size !== persons.length) return '参与巡查人员重复'
+    fields.confirms = (persons as SdzPerson[]).map(asParticipant)
+  }
   return fields
+}
+
+/** A record whose section lies on another line than its own cannot come from the form's cascade. */
+function mismatch(patrol: SdzPatrol): string | undefined {
+  const section = sections.find((row) => row.id === patrol.inspectArea)
+  return section && patrol.inspectLine && section.sectionLine !== patrol.inspectLine
+    ? '巡查区段不在所选线路上'
+    : undefined
+}
+
+/** What keeps a record from being stored: a submitted one needs every field. */
+function refusalOf(patrol: SdzPatrol): string | undefined {
+  return mismatch(patrol) ?? (patrol.isDraft === 0 ? missingField(patrol) : undefined)
 }
 
 /** A submitted record needs every field. */
@@ -74,10 +136,13 @@ export function patrolRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   app.use('*', requireSdzUser(ctx))
   const data = () => ctx.data.sdz
 
-  function newPatrol(user: UserFixture, body: Record<string, unknown>): SdzPatrol {
+  /** A new record from a form, not stored yet (its id comes with storing), or the reason it is refused. */
+  function newPatrol(user: UserFixture, body: Record<string, unknown>, isDraft: 0 | 1): SdzPatrol | string {
+    const fields = formFields(body)
+    if (typeof fields === 'string') return fields
     const now = localDateTime(Date.now())
-    return {
-      id: data().nextPatrolId++,
+    const patrol: SdzPatrol = {
+      id: 0,
       inspectType: '',
       inspectDate: '',
       inspectLine: 0,
@@ -86,13 +151,27 @@ export function patrolRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       inspectContent: '',
       inspectImages: '[]',
       confirms: [],
-      isDraft: String(body.isDraft) === '1' ? 1 : 0,
+      isDraft,
       inspectRecordId: null,
       createTime: now,
       updateTime: now,
       createById: user.userId,
-      ...formFields(body),
+      ...fields,
     }
+    return refusalOf(patrol) ?? patrol
+  }
+
+  function store(patrol: SdzPatrol, entrust?: SdzEntrust): number {
+    patrol.id = data().nextPatrolId++
+    data().patrols.push(patrol)
+    if (entrust) patrol.inspectRecordId = entrust.id
+    if (entrust && patrol.isDraft === 0) finish(entrust, patrol)
+    return patrol.id
+  }
+
+  function finish(entrust: SdzEntrust, patrol: SdzPatrol) {
+    entrust.processProgress = '50'
+    entrust.inspectRecordId = patrol.id
   }
 
   /** The entrust a record fills in: only its receiver, only once it was accepted. */
@@ -157,18 +236,15 @@ export function patrolRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   app.post('/sdz/inspectRecords', async (c) => {
     const body = await jsonRecord(c)
     const user = c.get('user')
-    const patrol = newPatrol(user, body)
+    const patrol = newPatrol(user, body, String(body.isDraft) === '1' ? 1 : 0)
+    if (typeof patrol === 'string') return refused(c, patrol)
+    let entrust: SdzEntrust | undefined
     if (body.inspectRecordId != null && body.inspectRecordId !== '') {
-      const entrust = fillableEntrust(user, body.inspectRecordId)
-      if (typeof entrust === 'string') return refused(c, entrust)
-      patrol.inspectRecordId = entrust.id
-      if (patrol.isDraft === 0) entrust.processProgress = '50'
-      if (patrol.isDraft === 0) entrust.inspectRecordId = patrol.id
+      const found = fillableEntrust(user, body.inspectRecordId)
+      if (typeof found === 'string') return refused(c, found)
+      entrust = found
     }
-    const missing = patrol.isDraft === 0 ? missingField(patrol) : undefined
-    if (missing) return refused(c, missing)
-    data().patrols.push(patrol)
-    return ok(c, { data: { inspectId: patrol.id } })
+    return ok(c, { data: { inspectId: store(patrol, entrust) } })
   })
 
   app.post('/sdz/inspectRecords/edit', async (c) => {
@@ -178,9 +254,11 @@ export function patrolRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (!patrol) return refused(c, '巡查记录不存在')
     if (patrol.createById !== user.userId) return refused(c, '不能修改他人的巡查记录')
     if (patrol.isDraft === 0) return refused(c, SUBMITTED_REFUSAL)
+    const fields = formFields(body)
+    if (typeof fields === 'string') return refused(c, fields)
     const next: SdzPatrol = {
       ...patrol,
-      ...formFields(body),
+      ...fields,
       isDraft: String(body.isDraft) === '0' ? 0 : 1,
       updateTime: localDateTime(Date.now()),
     }
@@ -190,14 +268,11 @@ export function patrolRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       if (typeof found === 'string') return refused(c, found)
       entrust = found
     }
-    const missing = next.isDraft === 0 ? missingField(next) : undefined
-    if (missing) return refused(c, missing)
+    const refusal = refusalOf(next)
+    if (refusal) return refused(c, refusal)
     if (next.isDraft === 0) next.createTime = next.updateTime
     Object.assign(patrol, next)
-    if (entrust) {
-      entrust.processProgress = '50'
-      entrust.inspectRecordId = patrol.id
-    }
+    if (entrust) finish(entrust, patrol)
     return ok(c)
   })
 
@@ -206,13 +281,9 @@ export function patrolRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const user = c.get('user')
     const entrust = fillableEntrust(user, body.inspectRecordId)
     if (typeof entrust === 'string') return refused(c, entrust)
-    const patrol = { ...newPatrol(user, body), isDraft: 0 as const, inspectRecordId: entrust.id }
-    const missing = missingField(patrol)
-    if (missing) return refused(c, missing)
-    data().patrols.push(patrol)
-    entrust.processProgress = '50'
-    entrust.inspectRecordId = patrol.id
-    return ok(c, { data: { inspectId: patrol.id } })
+    const patrol = newPatrol(user, body, 0)
+    if (typeof patrol === 'string') return refused(c, patrol)
+    return ok(c, { data: { inspectId: store(patrol, entrust) } })
   })
 
   app.get('/sdz/delegate/getDelegateLists', (c) => {
@@ -246,13 +317,16 @@ export function patrolRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const user = c.get('user')
     const receiver = personOf(text(body.agentedById))
     if (!text(body.agentDate) || !text(body.agentContent) || !receiver) return refused(c, '必填项不能为空')
+    if (!isCalendarDay(body.agentDate)) return refused(c, '委托日期不正确')
+    if (!isTextWithin(body.agentContent, CONTENT_LIMIT))
+      return refused(c, `委托事项不能超过${CONTENT_LIMIT}个字`)
     if (receiver.userId === user.userId) return refused(c, '不能委托给本人')
     const entrust: SdzEntrust = {
       id: data().nextEntrustId++,
       agentById: user.userId,
       agentedById: receiver.userId,
-      agentDate: text(body.agentDate).slice(0, 10),
-      agentContent: text(body.agentContent).slice(0, 1000),
+      agentDate: body.agentDate,
+      agentContent: body.agentContent,
       createDate: localDateTime(Date.now()),
       confirmDate: null,
       processProgress: '10',

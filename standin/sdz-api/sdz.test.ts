@@ -235,4 +235,44 @@ describe('the railway-side back end', () => {
     const file = await fetch(`${base()}/minio/sdzfile/${encodeURI(name)}`)
     expect(new Uint8Array(await file.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0x50, 0x4b]))
   })
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'takes %s for an unknown id everywhere, never for a fault',
+    async (id) => {
+      const token = await sdzToken('zhangwei')
+      const reads = [
+        `/sdz/xzqh/city/level1/${id}`,
+        `/sdz/xzqh/parentCode/${id}`,
+        `/sdz/qdjcb/${id}`,
+        `/sdz/userInfo/getInfoPhone/${id}`,
+        `/sdz/problem/${id}`,
+        `/sdz/super/${id}`,
+        `/sdz/deal/getDealInfo/${id}`,
+        `/sdz/inspectRecords/${id}`,
+        `/sdz/delegate/getDetails/${id}`,
+        `/sdz/MsgInfoAbout/getMsgById?id=${id}`,
+      ]
+      for (const path of reads) {
+        const answer = await fetch(base() + '/sdz-api' + path, { headers: { Authorization: token } })
+        expect([path, answer.status]).toEqual([path, 200])
+        const { data } = (await answer.json()) as { data?: unknown }
+        expect([path, data ?? []]).toEqual([path, []])
+      }
+      const form = new FormData()
+      form.append('code', id)
+      form.append(
+        'file',
+        new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }),
+        'a.png',
+      )
+      const upload = await fetch(base() + '/sdz-api/file/fileUpload', {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: token },
+      })
+      expect(await upload.json()).toMatchObject({ code: '500', msg: '未知的上传类型' })
+      expect(await send(token, '/sdz/delegate/confirmDelegate', { id })).toMatchObject({ code: 500 })
+      expect(await send(token, '/sdz/learnCollect', { materialId: id })).toMatchObject({ code: 500 })
+    },
+  )
 })

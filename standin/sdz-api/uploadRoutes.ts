@@ -4,6 +4,7 @@ import { extname } from 'node:path'
 import type { SignedInEnv, StandinContext } from '../context'
 import { documentKinds, MEDIA, PICTURES as PICTURE_BYTES, recognise } from '../fileKinds'
 import { objectKey } from '../objects'
+import { ownEntry } from './checks'
 import { requireSdzUser } from './guard'
 
 // what each upload code takes; the stored copy is kept only as the kind its bytes show
@@ -27,7 +28,7 @@ export function uploadRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const part = form?.file
     const code = typeof form?.code === 'string' ? form.code : ''
     if (!(part instanceof File)) return refuse('上传文件不能为空')
-    const kinds = KINDS[code]
+    const kinds = ownEntry(KINDS, code)
     if (!kinds) return refuse('未知的上传类型')
     const ext = extname(part.name).slice(1).toLowerCase()
     if (!kinds.includes(ext)) return refuse(`不支持的文件类型：${ext || '无'}`)

@@ -120,8 +120,11 @@ async function switchUser(page: Page, account: { loginName: string; password: st
   await enterRailwaySide(page)
 }
 
-/** The closing request as the details page opens it: date today, measures, two groups, both confirmers. */
-async function requestClosing(page: Page, measures: string) {
+/**
+ * The closing request as the details page opens it: date today, measures, two groups, a local and a railway
+ * confirmer (never the requester).
+ */
+async function requestClosing(page: Page, measures: string, local: string, railway: string) {
   await tapAction(page, '发起销号')
   await expect.poll(() => hashRoute(page)).toBe(DEAL)
   const form = top(page, DEAL)
@@ -131,8 +134,8 @@ async function requestClosing(page: Page, measures: string) {
   await form.getByRole('textbox', { name: '整治措施' }).fill(measures)
   await addPictures(page, form, '整治后全景图片', ['after-a.png', 'after-b.png'])
   await addPictures(page, form, '整治后局部图片', ['after-c.png'])
-  await pickPerson(page, DEAL, '地方确认人', '周立新')
-  await pickPerson(page, DEAL, '路方确认人', '孙建国')
+  await pickPerson(page, DEAL, '地方确认人', local)
+  await pickPerson(page, DEAL, '路方确认人', railway)
   await form.getByRole('button', { name: '提交' }).click()
   await confirmModal(page, '确定对当前隐患发起销号吗？')
   await expect(toast(page, '发起销号成功')).toBeVisible()
@@ -218,7 +221,7 @@ test('a hazard from its report to its closing: confirmed, supervised, a closing 
   await detail(page).getByRole('tab', { name: '处理流程' }).click()
   await expect(steps(page).first()).toContainText('提交上级督导')
 
-  await requestClosing(page, '已清运大部分垃圾。')
+  await requestClosing(page, '已清运大部分垃圾。', '李丽娟', '孙建国')
 
   // sunjianguo answers the supervision and refuses the closing: the hazard goes back to work
   await switchUser(page, SUN)
@@ -235,8 +238,10 @@ test('a hazard from its report to its closing: confirmed, supervised, a closing 
   await expect(detail(page).locator('.status-badge')).toHaveText('待整治')
   await expect(steps(page).first()).toContainText('结果：拒绝')
 
-  // as the hazard's railway confirmer he requests the next closing and agrees it
-  await requestClosing(page, '已全部清运完毕，恢复原貌。')
+  // as the hazard's railway confirmer he requests the next closing; zhoulixin, its local confirmer, agrees it
+  await requestClosing(page, '已全部清运完毕，恢复原貌。', '周立新', '张伟')
+  await switchUser(page, ZHOU)
+  await openHazard(page, id)
   await tapAction(page, '销号确认')
   await decide(page, '销号确认', true)
   await expect(toast(page, '隐患销号成功')).toBeVisible()
