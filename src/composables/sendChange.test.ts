@@ -214,7 +214,8 @@ describe('useSendChange', () => {
     expect(await settledAs(sender, context, heard)).toEqual(later)
     expect(sender.unknown.value).toBe(false)
     expect(await starred()).toBe(applied)
-    if (!applied) expect(feedback.toasts().at(-1)).toBe(REQUEST_FAILED)
+    // a change found not applied at once is the page's to tell; one found so later, the frame's
+    expect(feedback.toasts().includes(REQUEST_FAILED)).toBe(later[0] === 'not-applied')
   })
 
   it('stays unknown while a later read-back cannot tell either', async () => {
