@@ -39,6 +39,23 @@ describe('fault surface', () => {
     expect((await getInfo(token)).status).toBe(200)
   })
 
+  it.each([
+    // the change never reaches the back end
+    [true, 'Qelv@2026'],
+    // the back end makes the change, then the connection goes without its answer
+    ['afterApplying', 'Neu@2027x'],
+  ] as const)('drop %s: the password that then signs in is %s', async (drop, holds) => {
+    const token = await signIn('zhangwei', 'Qelv@2026')
+    await standinFault({ match: 'updatePwd', drop })
+    const change = fetch(base() + '/main-api/system/user/profile/updatePwd', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ oldPassword: 'Qelv@2026', newPassword: 'Neu@2027x' }),
+    })
+    await expect(change).rejects.toThrow()
+    expect(await signIn('zhangwei', holds)).toMatch(/^Bearer /)
+  })
+
   it('hits the next `times` matching requests only, and no others', async () => {
     const token = await signIn('zhangwei', 'Qelv@2026')
     await standinFault({ match: 'getInfo', status: 502, times: 2 })
@@ -65,6 +82,7 @@ describe('fault surface', () => {
     [{ match: '', status: 500 }],
     [{ match: 'x' }],
     [{ match: 'x', drop: true, status: 500 }],
+    [{ match: 'x', drop: 'before' }],
     [{ match: 'x', status: 500, times: 0 }],
   ])('refuses the malformed fault %j', async (fault) => {
     const answer = await post('/__standin/fault', fault)

@@ -12,7 +12,8 @@ export interface FaultSpec {
   delayMs?: number
   /** a text is sent as it stands (also ''), anything else as JSON */
   body?: unknown
-  drop?: boolean
+  /** the connection ends without an answer; 'afterApplying' lets the request be handled first */
+  drop?: boolean | 'afterApplying'
   times?: number
 }
 
@@ -99,6 +100,7 @@ export class ControlSurface {
         if (fault.drop) {
           const socket = c.env?.incoming?.socket
           if (!socket) throw new Error('drop needs a real connection (start the stand-in with startStandin)')
+          if (fault.drop === 'afterApplying') await next()
           socket.destroy()
           entry.status = 0
           return new Response(null)
@@ -148,7 +150,8 @@ function checkFault(spec: unknown): string | null {
   if (fault.times !== undefined && !(Number.isInteger(fault.times) && (fault.times as number) >= 1)) {
     return '"times" must be a whole number of at least 1'
   }
-  if (fault.drop !== undefined && typeof fault.drop !== 'boolean') return '"drop" must be true or false'
+  if (fault.drop !== undefined && typeof fault.drop !== 'boolean' && fault.drop !== 'afterApplying')
+    return '"drop" must be true, false or "afterApplying"'
   if (fault.drop && (fault.status !== undefined || 'body' in fault))
     return '"drop" cannot go with "status" or "body"'
   if (!fault.drop && fault.status === undefined && !('body' in fault) && !fault.delayMs) {

@@ -135,22 +135,26 @@ describe('main channel answers and failures', () => {
         if (!waitMs) vi.useRealTimers()
         const result = await pending
         expect(result).toEqual({ rejected: expect.any(OutcomeUnknownError) })
+        expect((result as { rejected: OutcomeUnknownError }).rejected.mayStillApply).toBe(true)
         expect(feedback.seen).toEqual([{ kind: 'loading', title: '加载中' }, { kind: 'hideLoading' }])
       },
     )
 
+    it('a refusal is an answer and settles as usual', async () => {
+      await standinFault({ match: SAVE, body: { code: 500, msg: '不行' } })
+      expect(await save()).toEqual({ value: { code: 500, msg: '不行' } })
+      expect(feedback.toasts()).toEqual(['不行'])
+    })
+
     it.each([
-      { name: 'HTTP 500', fault: { status: 500 }, gets: undefined, toasts: ['请求异常，请稍后重试'] },
-      {
-        name: 'a refusal',
-        fault: { body: { code: 500, msg: '不行' } },
-        gets: { code: 500, msg: '不行' },
-        toasts: ['不行'],
-      },
-    ])('$name is an answer and settles as usual', async ({ fault, gets, toasts }) => {
+      { name: 'HTTP 500', fault: { status: 500 } },
+      { name: 'a body that is not JSON', fault: { body: '<html>网关错误</html>' } },
+    ])('$name: the back end is done with it, the caller reads back, no toast', async ({ fault }) => {
       await standinFault({ match: SAVE, ...fault })
-      expect(await save()).toEqual({ value: gets })
-      expect(feedback.toasts()).toEqual(toasts)
+      const result = await save()
+      expect(result).toEqual({ rejected: expect.any(OutcomeUnknownError) })
+      expect((result as { rejected: OutcomeUnknownError }).rejected.mayStillApply).toBe(false)
+      expect(feedback.seen).toEqual([{ kind: 'loading', title: '加载中' }, { kind: 'hideLoading' }])
     })
   })
 

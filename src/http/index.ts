@@ -72,6 +72,8 @@ function onResponse(response: AxiosResponse): unknown {
   }
   if (!isRecord(body)) {
     hideLoading()
+    // a change answered with no envelope: whether it was made, only a read-back tells
+    if (response.config.custom?.changesState) return Promise.reject(new OutcomeUnknownError())
     return body
   }
   const envelope = body as ResponseEnvelope
@@ -103,8 +105,10 @@ function onFailure(error: unknown): Promise<undefined> {
   // a failing request interceptor is the only rejection callers see
   if (!axios.isAxiosError(error)) return Promise.reject(error)
   hideLoading()
-  // no answer at all: a state-changing caller reads the state back instead of hearing "failed"
-  if (!error.response && error.config?.custom?.changesState) return Promise.reject(new OutcomeUnknownError())
+  // a state-changing caller reads the state back instead of hearing "failed"; with no answer at all the back
+  // end may still be making the change
+  if (error.config?.custom?.changesState)
+    return Promise.reject(new OutcomeUnknownError(undefined, undefined, !error.response))
   toast(REQUEST_FAILED_TEXT)
   return Promise.resolve(undefined)
 }

@@ -8,10 +8,17 @@ export class OutcomeUnknownError extends Error {
    * answer the caller would have had, or rejects when the transport fails. Absent when the call was ended.
    */
   readonly lateAnswer?: Promise<unknown>
+  /**
+   * The back end was never heard from about this call (time-out, dropped connection): it may still be
+   * making the change, so a read-back that finds nothing yet does not show that nothing was applied. False
+   * when the back end did answer, only with no envelope (an error status, a body that is not JSON).
+   */
+  readonly mayStillApply: boolean
 
-  constructor(message = '请求结果未知', lateAnswer?: Promise<unknown>) {
+  constructor(message = '请求结果未知', lateAnswer?: Promise<unknown>, mayStillApply = false) {
     super(message)
     this.name = 'OutcomeUnknownError'
+    this.mayStillApply = mayStillApply
     if (lateAnswer) {
       // nobody may ever wait for it
       lateAnswer.catch(() => undefined)

@@ -289,3 +289,46 @@ test('a new message: dimmed without recipients, the subject rule, bold text and 
   await expect(rows(page).first()).toContainText('周末值班安排')
   expect(errors).toEqual([])
 })
+
+test.describe('the phone in the time zone of the back end', () => {
+  // the sent box is read back by send time, which the phone and the back end keep in one zone in the field
+  test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
+
+  test('a reply answered past the time-out: unknown, 发送 stays off, and the card once the page is shown again', async ({
+    page,
+    request,
+  }) => {
+    const errors = collectErrors(page)
+    // the channel's 120 s run on the page's clock, which the test moves on
+    await page.clock.install()
+    await signIn(page)
+    await openMessages(page)
+    const detail = pageOf(page, DETAIL)
+    const composer = pageOf(page, COMPOSER)
+    await row(page, '汛期检查资料').click()
+    await detail.getByRole('button', { name: '回复' }).click()
+    await expect(composer.locator('.rte__area')).toContainText('------------原始邮件------------')
+    // the back end takes it 4 s after the phone has given up
+    await request.post('/__standin/fault', { data: { match: 'sendMsg', delayMs: 4000 } })
+    await composer.getByRole('button', { name: '发送' }).click()
+    const sendLogged = async () =>
+      ((await (await request.get('/__standin/log')).json()) as { path: string; status?: number }[]).filter(
+        (entry) => entry.path.endsWith('/sendMsg'),
+      )
+    await expect.poll(async () => (await sendLogged()).length).toBe(1)
+    await page.clock.fastForward(120_000)
+    await expect(page.getByText('请求结果未知，请稍后刷新查看')).toBeVisible()
+    await expect(composer.locator('.composer__send')).toHaveAttribute('aria-disabled', 'true')
+    await expect(page.getByText('文件上传失败')).toHaveCount(0)
+    await shot(page, 'sdz-message-send-unknown')
+    // a second tap sends nothing
+    await composer.getByRole('button', { name: '发送' }).dispatchEvent('click')
+    await expect.poll(async () => (await sendLogged())[0].status, { timeout: 10_000 }).toBe(200)
+    // back from the background: the sent box now holds it
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+    await expect(composer.getByText('信息发送成功')).toBeVisible()
+    expect(await sendLogged()).toHaveLength(1)
+    await shot(page, 'sdz-message-send-settled')
+    expect(errors).toEqual([])
+  })
+})

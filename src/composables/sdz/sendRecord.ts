@@ -1,27 +1,40 @@
 // A patrol, entrust or hazard change sent once: the answer when it came, else the state read back.
 import type { ResponseEnvelope } from '@/http'
 import { isSdzOk } from '@/api/sdz/channel'
-import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { useSendChange, type LaterOutcome } from '@/composables/sendChange'
+import { REQUEST_FAILED_TEXT } from '@/http/signIn'
 import { showToast } from '@/platform/feedback'
 
 export type SentChange =
   /** accepted, with its answer */
   | { done: true; answer: ResponseEnvelope | undefined }
-  /** refused (the channel has shown why), or not applied */
-  | { done: false }
+  /** refused (the channel has shown why), found not applied, or unknown until a later read-back tells */
+  | { done: false; outcome: 'refused' | 'not-applied' | 'unknown' }
 
 /**
- * `readBack` answers true when the change is found applied, false when it is not, undefined when it cannot
- * tell; an unknown outcome is said so, never as a failure.
+ * One control's record change. `readBack` answers true when the change is found applied, false when it is
+ * not, undefined when it cannot tell; an unknown outcome is said so, never as a failure, and keeps `unknown`
+ * (the control off) until a later read-back tells `settled`.
  */
-export async function sendRecordChange(
-  send: () => Promise<ResponseEnvelope | undefined>,
-  readBack: () => Promise<boolean | undefined> = async () => undefined,
-): Promise<SentChange> {
-  const outcome = await sendChange(send, readBack)
-  if (outcome.kind === 'answered')
-    return isSdzOk(outcome.answer) ? { done: true, answer: outcome.answer } : { done: false }
-  if (outcome.kind === 'applied') return { done: true, answer: undefined }
-  if (outcome.kind === 'unknown') showToast({ title: OUTCOME_UNKNOWN_TEXT, icon: 'none', duration: 2000 })
-  return { done: false }
+export function useRecordChange() {
+  const change = useSendChange()
+
+  async function send(
+    sendIt: () => Promise<ResponseEnvelope | undefined>,
+    readBack: () => Promise<boolean | undefined> = async () => undefined,
+    settled?: (outcome: LaterOutcome) => void,
+  ): Promise<SentChange> {
+    const outcome = await change.send(sendIt, readBack, settled)
+    if (outcome.kind === 'answered')
+      return isSdzOk(outcome.answer)
+        ? { done: true, answer: outcome.answer }
+        : { done: false, outcome: 'refused' }
+    if (outcome.kind === 'applied') return { done: true, answer: undefined }
+    // the channel said nothing of an answer that was no envelope
+    if (outcome.kind === 'not-applied')
+      showToast({ title: REQUEST_FAILED_TEXT, icon: 'none', duration: 2000 })
+    return { done: false, outcome: outcome.kind }
+  }
+
+  return { unknown: change.unknown, send, recheck: change.recheck }
 }

@@ -3,7 +3,8 @@ import { addLearnCollect, delCollect, listMaterial } from '@/api/sdz/material'
 import { isSdzOk } from '@/api/sdz/channel'
 import type { MaterialRecord } from '@/api/sdz/records'
 import { waitForUserId } from '@/api/currentUser'
-import { sendChange, OUTCOME_UNKNOWN_TEXT } from '@/composables/sendChange'
+import { computed } from 'vue'
+import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
 
@@ -14,7 +15,10 @@ export function isCollected(row: Pick<MaterialRecord, 'collected'>): boolean {
 }
 
 export function useMaterialCollect() {
-  const { busy, run } = useOneRequest()
+  const request = useOneRequest()
+  const change = useSendChange()
+  const run = request.run
+  const busy = computed(() => request.busy.value || change.unknown.value)
 
   async function collectedNow(row: MaterialRecord): Promise<boolean | undefined> {
     const answer = await listMaterial({ pageNum: 1, pageSize: 1000, materialType: row.materialType })
@@ -32,19 +36,19 @@ export function useMaterialCollect() {
       if (userId === undefined) return
       const cancelling = isCollected(row)
       const ids = { materialId: row.id, userId }
-      const outcome = await sendChange(
+      const outcome = await change.send(
         () => (cancelling ? delCollect({ ...ids, params: null }) : addLearnCollect(ids)),
         async () => {
           const now = await collectedNow(row)
           return now === undefined ? undefined : now !== cancelling
         },
+        (later) => later === 'applied' && (row.collected = !cancelling),
       )
       const done = outcome.kind === 'applied' || (outcome.kind === 'answered' && isSdzOk(outcome.answer))
       if (done) {
         row.collected = cancelling ? false : true
         toast(cancelling ? '已取消收藏' : '收藏成功')
-      } else if (outcome.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
-      else if (!cancelling && outcome.kind === 'answered' && outcome.answer) toast('收藏失败')
+      } else if (!cancelling && outcome.kind === 'answered' && outcome.answer) toast('收藏失败')
     })
   }
 

@@ -7,11 +7,8 @@ import { openPage, until, usePageTests } from '@/testing/page'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { readBackDone } from '@/testing/channel'
 import PwdPage from './pwd.vue'
-import {
-  PASSWORD_CHANGED_TEXT,
-  PASSWORD_NOT_CHANGED_TEXT,
-  PASSWORD_OUTCOME_UNKNOWN_TEXT,
-} from './usePasswordChange'
+import { OUTCOME_UNKNOWN_TEXT } from '@/composables/sendChange'
+import { PASSWORD_CHANGED_TEXT, PASSWORD_NOT_CHANGED_TEXT } from './usePasswordChange'
 
 enableAutoUnmount(afterEach)
 
@@ -52,6 +49,15 @@ async function submit(wrapper: VueWrapper) {
   await flushPromises()
 }
 
+// taken before a test fakes the clock, so that a poll keeps running
+const pause = globalThis.setTimeout
+async function untilAsync(check: () => Promise<boolean>, what: string) {
+  for (let round = 0; round < 300; round++) {
+    if (await check()) return
+    await new Promise((resolve) => pause(resolve, 25))
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
 const pwdRequests = async () => (await standinLog()).filter((entry) => entry.url.includes('updatePwd'))
 
 describe('form rules', () => {
@@ -205,16 +211,42 @@ describe('a change without an answer', () => {
     return Boolean(((await answer.json()) as { data?: { access_token?: string } }).data?.access_token)
   }
 
+  const infoReads = async () => (await standinLog()).filter((entry) => entry.url.includes('getInfo'))
   it.each([
-    // the change lands after the channel gave up; the user record read back shows it
-    { way: 'slow', faults: [{ delayMs: 600 }], readFault: { delayMs: 1200 }, changed: true },
-    { way: 'dropped', faults: [{ drop: true }], readFault: undefined, changed: false },
+    // the channel gives up at 120 s; the read-back reaches the back end after the change has landed
+    {
+      way: 'late, read after it landed',
+      faults: [{ delayMs: 600 }],
+      readFault: { delayMs: 1200 },
+      then: 'changed',
+    },
+    // the read-back finds nothing yet: the back end may still be making it
+    {
+      way: 'late, read before it landed',
+      faults: [{ delayMs: 1500 }],
+      readFault: undefined,
+      then: 'unknown',
+    },
+    {
+      way: 'dropped after it was made',
+      faults: [{ drop: 'afterApplying' as const }],
+      readFault: undefined,
+      then: 'changed',
+    },
+    { way: 'dropped before it was made', faults: [{ drop: true }], readFault: undefined, then: 'unknown' },
     // neither the record before nor the one after can be read
-    { way: 'unreadable', faults: [{ drop: true }], readFault: undefined, changed: false },
+    { way: 'unreadable', faults: [{ drop: true }], readFault: undefined, then: 'unknown' },
+    {
+      way: 'answered not as JSON',
+      faults: [{ body: 'Bad Gateway' }],
+      readFault: undefined,
+      then: 'not changed',
+    },
+    { way: 'answered HTTP 500', faults: [{ status: 500 }], readFault: undefined, then: 'not changed' },
   ])(
     '$way: says what the user record shows and never that it failed',
-    async ({ way, faults, readFault, changed }) => {
-      const wrapper = await openPwd()
+    async ({ way, faults, readFault, then }) => {
+      const { wrapper, context } = await openPage(PwdPage, 'pages/velto/user/pwd')
       await fill(wrapper, { old: OLD, new: NEW, confirm: NEW })
       for (const fault of faults) await standinFault({ match: 'updatePwd', ...fault })
       if (way === 'unreadable') await standinFault({ match: 'getInfo', drop: true, times: 2 })
@@ -226,37 +258,52 @@ describe('a change without an answer', () => {
       await until(() => bench.feedback.loadings().length >= 2, 'the change sent')
       // the record read before sending has gone out; only the read-back meets this
       if (readFault) await standinFault({ match: 'getInfo', ...readFault })
-      if (way === 'slow') await vi.advanceTimersByTimeAsync(120_000)
+      if (way.startsWith('late')) {
+        await untilAsync(async () => (await pwdRequests()).length === 1, 'the change at the back end')
+        await vi.advanceTimersByTimeAsync(120_000)
+      }
       await until(() => readBackDone(bench.feedback), 'the read-back')
       await flushPromises()
-      expect(await takes(NEW)).toBe(changed)
-      expect(store().vuex_qelvpass).toBe(changed ? NEW : OLD)
       const modals = bench.feedback.modals.map((modal) => modal.content)
-      if (way === 'slow') {
-        expect([bench.feedback.toasts(), modals]).toEqual([[PASSWORD_CHANGED_TEXT], []])
+      expect(modals).toEqual([])
+      if (then === 'changed') {
+        expect(bench.feedback.toasts()).toEqual([PASSWORD_CHANGED_TEXT])
+        expect([await takes(NEW), store().vuex_qelvpass]).toEqual([true, NEW])
         await vi.advanceTimersByTimeAsync(500)
         expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/velto/msg/index')
-      } else if (way === 'dropped') {
-        expect([bench.feedback.toasts(), modals]).toEqual([[PASSWORD_NOT_CHANGED_TEXT], []])
-        // nothing happened: the same change goes again and takes
-        vi.useRealTimers()
-        await submit(wrapper)
-        await until(() => store().vuex_qelvpass === NEW, 'the change')
-        expect(await pwdRequests()).toHaveLength(2)
-      } else {
-        expect([bench.feedback.toasts(), modals]).toEqual([[], [PASSWORD_OUTCOME_UNKNOWN_TEXT]])
-        expect(navigation.reLaunch).not.toHaveBeenCalled()
+        return
       }
+      vi.useRealTimers()
+      if (then === 'not changed') {
+        expect(bench.feedback.toasts()).toEqual([PASSWORD_NOT_CHANGED_TEXT])
+        expect([await takes(OLD), store().vuex_qelvpass]).toEqual([true, OLD])
+      } else {
+        // not "not changed": the change may still land, so the button stays off
+        expect(bench.feedback.toasts()).toEqual([OUTCOME_UNKNOWN_TEXT])
+        expect(store().vuex_qelvpass).toBe(OLD)
+        await submit(wrapper)
+        expect(await pwdRequests()).toHaveLength(1)
+        if (way.startsWith('late')) await untilAsync(() => takes(NEW), 'the late change landed')
+        // shown again later: the user record tells, unless the one before the change was never read
+        const reads = (await infoReads()).length
+        context.emit('show')
+        if (way === 'unreadable') {
+          await untilAsync(async () => (await infoReads()).length > reads, 'the later read-back')
+          await flushPromises()
+          await submit(wrapper)
+          expect([bench.feedback.toasts().length, (await pwdRequests()).length]).toEqual([1, 1])
+          return
+        }
+        await until(() => bench.feedback.toasts().length === 2, 'the later outcome')
+        const landed = way.startsWith('late')
+        expect(bench.feedback.toasts()[1]).toBe(landed ? PASSWORD_CHANGED_TEXT : '请求异常，请稍后重试')
+        expect(store().vuex_qelvpass).toBe(landed ? NEW : OLD)
+        if (landed) return
+      }
+      // nothing happened: the same change goes again and takes
+      await submit(wrapper)
+      await until(() => store().vuex_qelvpass === NEW, 'the change')
+      expect(await pwdRequests()).toHaveLength(2)
     },
   )
-
-  it('an HTTP 500 is an answer: the channel says so and the page stays', async () => {
-    const wrapper = await openPwd()
-    await fill(wrapper, { old: OLD, new: NEW, confirm: NEW })
-    await standinFault({ match: 'updatePwd', status: 500 })
-    await submit(wrapper)
-    await until(() => bench.feedback.toasts().length > 0, 'the message')
-    expect(bench.feedback.toasts()).toEqual(['请求异常，请稍后重试'])
-    expect([await takes(OLD), store().vuex_qelvpass]).toEqual([true, OLD])
-  })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
@@ -40,6 +40,14 @@ function open(page: Component, name: string, query: Record<string, string> = {})
   context.emit('load', query)
   context.emit('show')
   return { wrapper, context }
+}
+
+// taken before a test fakes the clock, so that a poll keeps running
+const pause = globalThis.setTimeout
+async function realWaitFor(check: () => Promise<boolean>) {
+  for (let round = 0; round < 200 && !(await check()); round++) {
+    await new Promise((resolve) => pause(resolve, 25))
+  }
 }
 
 async function calls(path: string) {
@@ -204,7 +212,8 @@ describe('the message details', () => {
     await standinFault({ match: 'markMsgInfoAbout', body: { code: 500, msg: '操作失败' }, times: 1 })
     await button(wrapper, '星标').trigger('click')
     await waitFor(() => feedback.toasts().length === 2)
-    expect(feedback.toasts()).toEqual(['操作失败', '星标失败'])
+    // the page's word under the back end's reason, which it would otherwise cover
+    expect(feedback.toasts()).toEqual(['操作失败', '操作失败\n星标失败'])
     expect(button(wrapper, '星标').attributes('aria-pressed')).toBe('false')
     feedback.stop()
   })
@@ -249,7 +258,7 @@ describe('the message details', () => {
     dialogButton('删除').click()
     await waitFor(() => feedback.toasts().length === 2)
     await flushPromises()
-    expect(feedback.toasts()).toEqual(['删除出错', '删除失败'])
+    expect(feedback.toasts()).toEqual(['删除出错', '删除出错\n删除失败'])
     expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).not.toBe('none')
     feedback.stop()
   })
@@ -317,7 +326,7 @@ describe('the composer', () => {
     await standinFault({ match: 'sendMsg', body: { code: 500, msg: '服务繁忙' }, times: 1 })
     await button(wrapper, '发送').trigger('click')
     await waitFor(() => feedback.toasts().length === 2)
-    expect(feedback.toasts()).toEqual(['服务繁忙', '文件上传失败'])
+    expect(feedback.toasts()).toEqual(['服务繁忙', '服务繁忙\n文件上传失败'])
     await button(wrapper, '发送').trigger('click')
     await button(wrapper, '发送').trigger('click')
     await waitFor(() => !!document.querySelector('.composer__card-text'))
@@ -327,21 +336,66 @@ describe('the composer', () => {
     feedback.stop()
   })
 
-  it('reads the sent box back when the answer never came, and sends again only on a tap', async () => {
+  it.each([
+    // not in the sent box yet: it may still arrive, so nothing is sent until a later look tells
+    { way: 'dropped before it arrived', fault: { drop: true }, card: false, then: null },
+    { way: 'dropped after it arrived', fault: { drop: 'afterApplying' as const }, card: true, then: null },
+    { way: 'answered not as JSON', fault: { body: 'Bad Gateway' }, card: false, then: 'again' },
+    { way: 'answered HTTP 500', fault: { status: 500 }, card: false, then: 'again' },
+  ])('$way: reads the sent box back and never says it failed before that', async ({ fault, card, then }) => {
     const feedback = recordFeedback()
-    const { wrapper } = open(AddInfo, 'addInfo')
+    const { wrapper, context } = open(AddInfo, 'addInfo')
     await flushPromises()
     Object.assign(formOf(wrapper), {
       checkedUsers: [{ userId: 104, userName: '周立新' }],
       msgTitle: '巡查安排',
       msgContend: '<p>周五</p>',
     })
-    await standinFault({ match: 'sendMsg', drop: true, times: 1 })
+    await standinFault({ match: 'sendMsg', ...fault, times: 1 })
     await button(wrapper, '发送').trigger('click')
-    await waitFor(() => feedback.toasts().includes('文件上传失败'))
+    await waitFor(() => feedback.toasts().length > 0 || !!document.querySelector('.composer__card-text'))
     expect((await calls('getMsg')).map((entry) => entry.url)).toEqual([expect.stringContaining('msgtype=2')])
-    expect(document.querySelector('.composer__card-text')).toBeNull()
+    expect(!!document.querySelector('.composer__card-text')).toBe(card)
     expect(formOf(wrapper).msgTitle).toBe('巡查安排')
+    if (card) return feedback.stop()
+    expect(feedback.toasts()).toEqual([then ? '请求异常，请稍后重试' : '请求结果未知，请稍后刷新查看'])
+    expect(feedback.toasts()).not.toContain('文件上传失败')
+    await button(wrapper, '发送').trigger('click')
+    await flushPromises()
+    expect(await calls('sendMsg')).toHaveLength(then ? 2 : 1)
+    if (!then) {
+      // shown again: the sent box still lacks it, so it may go again
+      context.emit('show')
+      await waitFor(() => feedback.toasts().length === 2)
+      await button(wrapper, '发送').trigger('click')
+      await waitFor(() => !!document.querySelector('.composer__card-text'))
+      expect(await calls('sendMsg')).toHaveLength(2)
+    }
+    feedback.stop()
+  })
+
+  it('late past the time-out: unknown, then the success card once the sent box shows it', async () => {
+    const feedback = recordFeedback()
+    const { wrapper, context } = open(AddInfo, 'addInfo')
+    await flushPromises()
+    Object.assign(formOf(wrapper), {
+      checkedUsers: [{ userId: 104, userName: '周立新' }],
+      msgTitle: '迟到的消息',
+      msgContend: '<p>周五</p>',
+    })
+    await standinFault({ match: 'sendMsg', delayMs: 1500, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await button(wrapper, '发送').trigger('click')
+    await realWaitFor(async () => (await calls('sendMsg')).length === 1)
+    await vi.advanceTimersByTimeAsync(120_000)
+    vi.useRealTimers()
+    await waitFor(() => feedback.toasts().length > 0)
+    expect(feedback.toasts()).toEqual(['请求结果未知，请稍后刷新查看'])
+    expect(button(wrapper, '发送').attributes('aria-disabled')).toBe('true')
+    await realWaitFor(async () => (await calls('sendMsg'))[0].status === 200)
+    context.emit('show')
+    await waitFor(() => !!document.querySelector('.composer__card-text'))
+    expect(await calls('sendMsg')).toHaveLength(1)
     feedback.stop()
   })
 

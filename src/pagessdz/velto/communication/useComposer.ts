@@ -5,7 +5,8 @@ import { isSdzOk } from '@/api/sdz/channel'
 import { getMsg, sendMsg, type MsgInfo } from '@/api/sdz/message'
 import { parseSdzUpload } from '@/api/sdz/upload'
 import { readJsonQuery } from '@/composables/sdz/query'
-import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { refusalText, useSendChange } from '@/composables/sendChange'
+import { REQUEST_FAILED_TEXT } from '@/http/signIn'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { showToast } from '@/platform/feedback'
@@ -39,10 +40,11 @@ export function useComposer(editor: () => { setContent(html: string): void } | n
   const uploading = ref(false)
   const sent = ref(false)
   const { busy, run } = useOneRequest()
+  const change = useSendChange()
   const timers = usePageTimers()
 
   const title = computed(() => COMPOSER_TITLES[kind.value])
-  const canSend = computed(() => form.checkedUsers.length > 0 && !sent.value)
+  const canSend = computed(() => form.checkedUsers.length > 0 && !sent.value && !change.unknown.value)
 
   async function load(query: Record<string, string | undefined>) {
     kind.value = composerKind(query.sendType)
@@ -104,14 +106,15 @@ export function useComposer(editor: () => { setContent(html: string): void } | n
       const body = sendBody(form)
       // a minute of slack for the phone's clock against the back end's
       const since = localStamp(Date.now() - 60_000)
-      const outcome = await sendChange(
+      const outcome = await change.send(
         () => sendMsg(body),
         () => foundInSentBox(body, since),
+        (later) => (sent.value = later === 'applied'),
       )
       if (outcome.kind === 'applied' || (outcome.kind === 'answered' && isSdzOk(outcome.answer))) return true
-      if (outcome.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
-      // a failed transport has been told by the channel
-      else if (outcome.kind === 'not-applied' || outcome.answer) toast('文件上传失败')
+      if (outcome.kind === 'answered' && outcome.answer) toast(refusalText(outcome.answer, '文件上传失败'))
+      // an answer that was no envelope: the channel's failure text, which it did not show itself
+      if (outcome.kind === 'not-applied') toast(REQUEST_FAILED_TEXT)
       return false
     })
     if (done) sent.value = true

@@ -13,7 +13,7 @@ import {
   type MsgRef,
 } from '@/api/sdz/message'
 import { inIdSet } from '@/api/sdz/records'
-import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { refusalText, useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
 import {
@@ -41,6 +41,8 @@ export function useMessageDetail() {
   const starred = ref(false)
   const star = useOneRequest()
   const removal = useOneRequest()
+  const starChange = useSendChange()
+  const removalChange = useSendChange()
   let asked: { id: string; msgtype: string } | undefined
   let readMarkSent = false
 
@@ -82,44 +84,46 @@ export function useMessageDetail() {
       const body = target.value
       if (!body) return
       const unstarring = starred.value
-      const outcome = await sendChange(
+      const outcome = await starChange.send(
         () => (unstarring ? delectMarkInfoAbout(body) : markMsgInfoAbout(body)),
         async () => {
           const now = await fetchRecord()
           return now ? inIdSet(now.msgMark, currentUserId()) !== unstarring : undefined
         },
+        (later) => later === 'applied' && (starred.value = !unstarring),
       )
       const done = outcome.kind === 'applied' || (outcome.kind === 'answered' && isSdzOk(outcome.answer))
       if (done) {
         starred.value = !unstarring
         toast(unstarring ? '取消星标成功' : '星标成功')
-      } else if (outcome.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
-      // a failed transport has been told by the channel; a refusal and a change read back as not made get
-      // the page's own word
-      else if (outcome.kind === 'not-applied' || outcome.answer)
-        toast(unstarring ? '取消星标失败' : '星标失败')
+      } else if (outcome.kind === 'answered' && outcome.answer)
+        toast(refusalText(outcome.answer, unstarring ? '取消星标失败' : '星标失败'))
     })
   }
 
-  /** Removes the message; true once it is gone (the page then leaves). */
-  async function remove(): Promise<boolean> {
+  /**
+   * Removes the message: 'gone' (the page then leaves), 'kept', or 'unknown' until a later read-back, which
+   * calls `gone` when it finds the message removed.
+   */
+  async function remove(gone: () => void): Promise<'gone' | 'kept' | 'unknown'> {
     const outcome = await removal.run(async () => {
       const body = target.value
-      if (!body) return false
-      const result = await sendChange(
+      if (!body) return 'kept' as const
+      const result = await removalChange.send(
         () => delectMsgInfoAbout(body),
         async () => {
           const now = await fetchRecord()
           // a message that can no longer be read has gone for this user
           return now === undefined ? undefined : now === null
         },
+        (later) => later === 'applied' && gone(),
       )
-      if (result.kind === 'applied' || (result.kind === 'answered' && isSdzOk(result.answer))) return true
-      if (result.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
-      else if (result.kind === 'not-applied' || result.answer) toast('删除失败')
-      return false
+      if (result.kind === 'applied' || (result.kind === 'answered' && isSdzOk(result.answer))) return 'gone'
+      if (result.kind === 'unknown') return 'unknown'
+      if (result.kind === 'answered' && result.answer) toast(refusalText(result.answer, '删除失败'))
+      return 'kept'
     })
-    return outcome === true
+    return outcome ?? 'kept'
   }
 
   /** The `item` of a reply or a forward: the shown record with its content decoded and its files as a list. */
@@ -133,8 +137,8 @@ export function useMessageDetail() {
   return {
     record,
     starred,
-    starBusy: star.busy,
-    removeBusy: removal.busy,
+    starBusy: computed(() => star.busy.value || starChange.unknown.value),
+    removeBusy: computed(() => removal.busy.value || removalChange.unknown.value),
     load,
     toggleStar,
     remove,

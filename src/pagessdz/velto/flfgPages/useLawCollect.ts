@@ -1,7 +1,8 @@
 // The collect star of a law (details page, search card): it changes only once the back end has taken the change.
 import { collect, deleteCollect, listCollectLaw, type LawRecord } from '@/api/sdz/law'
 import { isSdzOk } from '@/api/sdz/channel'
-import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { computed } from 'vue'
+import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
 import { isLawCollected } from './lawRules'
@@ -16,23 +17,27 @@ export async function lawCollectedNow(lawId: LawRecord['id']): Promise<boolean |
 }
 
 export function useLawCollect() {
-  const { busy, run } = useOneRequest()
+  const request = useOneRequest()
+  const change = useSendChange()
+  const run = request.run
+  const busy = computed(() => request.busy.value || change.unknown.value)
 
   /** Collects the law or cancels its collection; the law's `collected` follows the back end. */
   function toggle(law: LawRecord): Promise<void | undefined> {
     return run(async () => {
       const cancelling = isLawCollected(law)
-      const outcome = await sendChange(
+      const outcome = await change.send(
         () => (cancelling ? deleteCollect({ lawId: law.id }) : collect({ lawId: law.id })),
         async () => {
           const now = await lawCollectedNow(law.id)
           return now === undefined ? undefined : now !== cancelling
         },
+        (later) => later === 'applied' && (law.collected = cancelling ? 0 : 1),
       )
       if (outcome.kind === 'applied' || (outcome.kind === 'answered' && isSdzOk(outcome.answer))) {
         law.collected = cancelling ? 0 : 1
         toast(cancelling ? '已取消收藏' : '收藏成功')
-      } else if (outcome.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
+      } else if (outcome.kind === 'unknown') return
       // a refused cancellation has been told by the channel; a refused or lost collection says so
       else if (!cancelling) toast('收藏失败')
     })

@@ -154,7 +154,7 @@ describe('the meeting booking form', () => {
     expect(getCurrentPages()[1].route).toBe('pagessdz/velto/hyhsPages/index')
   })
 
-  it('after a lost answer (not stored) shows no card, and a second sending composes the times once', async () => {
+  it('after a lost answer (not stored yet) shows no card and sends nothing until the page shows again', async () => {
     const form = await openForm()
     fill(form)
     await standinFault({ match: '/sdz/meeting', drop: true })
@@ -168,6 +168,19 @@ describe('the meeting booking form', () => {
     await waitFor(() => !top().querySelector('.van-button--loading'))
     expect(card()).toBeNull()
     expect(form.meetingBeginDate).toBe('10:00')
+    // it may still be stored: a tap now sends nothing
+    button('确定').click()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(await bookings()).toHaveLength(1)
+    // back in front (the app from the background): read back again, still not there, so it may go again
+    const before = (await standinLog()).filter((entry) => entry.path.endsWith('/sdz/meeting/list')).length
+    document.dispatchEvent(new Event('visibilitychange'))
+    for (let round = 0; round < 100; round++) {
+      const log = await standinLog()
+      if (log.filter((entry) => entry.path.endsWith('/sdz/meeting/list')).length > before) break
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+    await waitFor(() => !top().querySelector('.van-button--loading'))
     button('确定').click()
     await waitFor(() => !!card())
     const sent = await bookings()

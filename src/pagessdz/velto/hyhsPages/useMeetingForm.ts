@@ -6,7 +6,7 @@ import { addMeeting, listMeeting, type MeetingPhotoEntry, type MeetingRecord } f
 import type { SdzFileEntry } from '@/api/sdz/records'
 import { fileEntry, openSdzAttachment, parseSdzUpload } from '@/api/sdz/upload'
 import { usePictureGroup } from '@/composables/sdz/usePictureGroup'
-import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
 import { recentTime, selectDictLabel } from '@/util'
@@ -52,9 +52,10 @@ export function useMeetingForm() {
   const files = ref<SdzFileEntry[]>([])
   const photos = usePictureGroup({ code: 'hyhs', entryOf: photoEntry })
   const result = ref<MeetingResult>('none')
-  /** the outcome could not be told: a second sending might store it twice */
-  const undecided = ref(false)
   const { busy, run } = useOneRequest()
+  const change = useSendChange()
+  /** the outcome could not be told: a second sending might store it twice */
+  const undecided = change.unknown
   const opening = useOneRequest()
 
   function chooseType(entry: { label?: string; value?: unknown } | undefined) {
@@ -93,18 +94,16 @@ export function useMeetingForm() {
         return
       }
       const body = meetingBody(form, day.value, photos.entries.value as MeetingPhotoEntry[])
-      const outcome = await sendChange(
+      const outcome = await change.send(
         () => addMeeting(body),
         () => readBooked(body),
+        (later) => later === 'applied' && (result.value = 'success'),
       )
       if (outcome.kind === 'answered') {
         // no answer at all (a failed transport) shows no card: the form stays and can be sent again
         if (outcome.answer) result.value = isSdzOk(outcome.answer) ? 'success' : 'failure'
       } else if (outcome.kind === 'applied') {
         result.value = 'success'
-      } else if (outcome.kind === 'unknown') {
-        undecided.value = true
-        toast(OUTCOME_UNKNOWN_TEXT)
       }
     })
   }

@@ -1,10 +1,10 @@
 // The material upload form: kind, title and the uploaded files, of which a submission takes exactly one.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { addMaterial, listMaterial } from '@/api/sdz/material'
 import { isSdzOk } from '@/api/sdz/channel'
 import type { MaterialRecord, SdzFileEntry } from '@/api/sdz/records'
 import { fileEntry, parseSdzUpload } from '@/api/sdz/upload'
-import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
 
@@ -19,7 +19,11 @@ export function useMaterialUpload() {
   const kindLabel = ref('')
   const form = reactive({ materialType: '', materialTitle: '' })
   const files = ref<SdzFileEntry[]>([])
-  const { busy, run } = useOneRequest()
+  const request = useOneRequest()
+  const change = useSendChange()
+  const run = request.run
+  // also off while an upload's outcome is not known yet
+  const busy = computed(() => request.busy.value || change.unknown.value)
 
   function chooseKind(index: number) {
     const choice = KIND_CHOICES[index]
@@ -60,6 +64,8 @@ export function useMaterialUpload() {
     return rows.filter((row) => row.materialFiles === materialFiles).length
   }
 
+  const uploadedToast = () => showToast({ title: '上传成功！', icon: 'success', duration: 2000 })
+
   function submit() {
     return run(async () => {
       const fault = firstFault()
@@ -75,16 +81,17 @@ export function useMaterialUpload() {
         materialOrigin: 1 as const,
       }
       const before = await storedCopies(materialFiles)
-      const outcome = await sendChange(
+      const outcome = await change.send(
         () => addMaterial(body),
         async () => {
           const after = await storedCopies(materialFiles)
           return before === undefined || after === undefined ? undefined : after > before
         },
+        (later) => later === 'applied' && uploadedToast(),
       )
-      if (outcome.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
-      else if (outcome.kind === 'applied' || (outcome.kind === 'answered' && isSdzOk(outcome.answer)))
-        showToast({ title: '上传成功！', icon: 'success', duration: 2000 })
+      if (outcome.kind === 'unknown') return
+      if (outcome.kind === 'applied' || (outcome.kind === 'answered' && isSdzOk(outcome.answer)))
+        uploadedToast()
       else toast('上传失败，请联系开发！')
     })
   }

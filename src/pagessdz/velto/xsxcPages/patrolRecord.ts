@@ -39,6 +39,14 @@ export interface InspectRecord {
   [field: string]: unknown
 }
 
+/** The people of a list from the back end: entries that are no person record are left out. */
+export function peopleOf(list: unknown): PatrolPerson[] {
+  if (!Array.isArray(list)) return []
+  return list.filter(
+    (entry): entry is PatrolPerson => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  )
+}
+
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === ''
 }

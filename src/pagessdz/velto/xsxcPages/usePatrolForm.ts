@@ -24,7 +24,7 @@ import { navigateTo } from '@/platform/navigation'
 import { recentTime, selectDictLabel } from '@/util'
 import { useDict } from '@/util/dict'
 import { entrustDetailRoute, firstBrokenRule, patrolDetailRoute, type InspectRecord } from './patrolRecord'
-import { sendRecordChange } from '@/composables/sdz/sendRecord'
+import { useRecordChange } from '@/composables/sdz/sendRecord'
 
 export const SUBMIT_QUESTION = '提交后将不可修改，确定要提交吗？'
 
@@ -58,7 +58,10 @@ export function usePatrolForm() {
   /** opened from an entrust: the submit fulfils it */
   const entrustId = ref<string | null>(null)
   /** submitted: the record can no longer change, a second send would add another */
-  const locked = ref(false)
+  const submitted = ref(false)
+  const change = useRecordChange()
+  // a change whose outcome is not known yet may have been made: nothing more is sent meanwhile
+  const locked = computed(() => submitted.value || change.unknown.value)
   const earliestDate = recentTime(-10)
   const lines = ref<SdzUserLine[]>([])
   const sections = ref<SdzSection[]>([])
@@ -198,13 +201,13 @@ export function usePatrolForm() {
     void run(async () => {
       const sent = body()
       if (form.id) {
-        const result = await sendRecordChange(() => editInspect(sent))
+        const result = await change.send(() => editInspect(sent))
         if (result.done) toast('保存成功')
         return
       }
       sent.isDraft = 1
       form.isDraft = 1
-      const result = await sendRecordChange(() => addInspect(sent))
+      const result = await change.send(() => addInspect(sent))
       if (!result.done) return
       const id = (result.answer?.data as { inspectId?: number | string } | undefined)?.inspectId
       if (id != null) form.id = id
@@ -243,30 +246,35 @@ export function usePatrolForm() {
       const fulfils = entrustId.value !== null && !editing.value
       let result
       let recordId = form.id
+      const done = async () => {
+        form.isDraft = 0
+        submitted.value = true
+        toast('提交成功')
+        if (fulfils) {
+          await navigateTo(entrustDetailRoute({ id: entrustId.value }), { animationType: 'slide-in-left' })
+        } else if (recordId != null) {
+          await navigateTo(patrolDetailRoute(recordId, true))
+        }
+      }
+      const later = (outcome: string) => void (outcome === 'applied' && done())
       if (form.id) {
-        result = await sendRecordChange(
+        result = await change.send(
           () => editInspect(sent),
           () => readSubmitted(sent.id),
+          later,
         )
       } else if (fulfils) {
-        result = await sendRecordChange(
+        result = await change.send(
           () => addEntrustInspect({ ...sent, inspectRecordId: entrustId.value as string }),
           readEntrustDone,
+          later,
         )
       } else {
-        result = await sendRecordChange(() => addInspect(sent))
+        result = await change.send(() => addInspect(sent))
         recordId =
           (result.done && (result.answer?.data as { inspectId?: number | string })?.inspectId) || null
       }
-      if (!result.done) return
-      form.isDraft = 0
-      locked.value = true
-      toast('提交成功')
-      if (fulfils) {
-        await navigateTo(entrustDetailRoute({ id: entrustId.value }), { animationType: 'slide-in-left' })
-      } else if (recordId != null) {
-        await navigateTo(patrolDetailRoute(recordId, true))
-      }
+      if (result.done) await done()
     })
   }
 

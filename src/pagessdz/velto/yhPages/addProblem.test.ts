@@ -447,11 +447,15 @@ describe('a new hazard whose answer never came', () => {
     expect(await sends()).toHaveLength(1)
   })
 
-  it('is not reported as sent when it never arrived, and can be sent again', async () => {
+  it('is not reported as sent when it never arrived, and may go again once a later look misses it too', async () => {
     const { host, feedback } = await submitUnanswered([{ match: '/sdz/problem', drop: true, times: 1 }])
-    expect(feedback.toasts()).not.toContain('提交成功')
+    expect(feedback.toasts()).toEqual(['请求结果未知，请稍后刷新查看'])
     expect(getCurrentPages()).toHaveLength(1)
     expect(await sends()).toHaveLength(1)
-    expect(button(host, '提交').attributes('disabled')).toBeUndefined()
+    // it may still be made: nothing goes meanwhile
+    expect(button(host, '提交').attributes('disabled')).toBeDefined()
+    document.dispatchEvent(new Event('visibilitychange'))
+    await waitFor(() => button(host, '提交').attributes('disabled') === undefined)
+    expect(await sends()).toHaveLength(1)
   })
 })

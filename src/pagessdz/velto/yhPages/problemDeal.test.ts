@@ -216,7 +216,7 @@ describe('the closing request form', () => {
     feedback.stop()
   })
 
-  it('reads the hazard back after a lost answer and, finding no closing, keeps the form without a failure', async () => {
+  it('reads the hazard back after a lost answer and, finding no closing yet, keeps the form off without a failure', async () => {
     const feedback = recordFeedback()
     const { host, form } = await openForm(802)
     await fill(host, form)
@@ -232,8 +232,11 @@ describe('the closing request form', () => {
     const asked = (await standinLog()).map((entry) => entry.path.replace(/^.*\/sdz\//, '/sdz/'))
     expect(asked).toContain('/sdz/problem/802')
     expect(getCurrentPages()).toHaveLength(1)
-    expect(feedback.toasts()).not.toContain('发起销号成功')
-    expect(button(host, '提交').attributes('disabled')).toBeUndefined()
+    expect(feedback.toasts()).toEqual(['请求结果未知，请稍后刷新查看'])
+    expect(button(host, '提交').attributes('disabled')).toBeDefined()
+    document.dispatchEvent(new Event('visibilitychange'))
+    await waitFor(() => button(host, '提交').attributes('disabled') === undefined)
+    expect(getCurrentPages()).toHaveLength(1)
     feedback.stop()
   })
 

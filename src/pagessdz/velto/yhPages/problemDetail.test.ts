@@ -381,25 +381,68 @@ describe('the overlay forms', () => {
     feedback.stop()
   })
 
-  it('reads the history back when the connection drops, and reports no success for a confirmation not made', async () => {
+  it.each([
+    // the back end may still be making it: said so, the hazard read again as it stands
+    {
+      way: 'dropped before it was made',
+      fault: { drop: true },
+      toasts: ['请求结果未知，请稍后刷新查看'],
+      made: false,
+    },
+    {
+      way: 'dropped after it was made',
+      fault: { drop: 'afterApplying' as const },
+      toasts: ['隐患确认成功'],
+      made: true,
+    },
+    {
+      way: 'answered not as JSON',
+      fault: { body: 'Bad Gateway' },
+      toasts: ['请求异常，请稍后重试'],
+      made: false,
+    },
+    { way: 'answered HTTP 500', fault: { status: 500 }, toasts: ['请求异常，请稍后重试'], made: false },
+  ])('a confirmation $way: never silent, the hazard shown as it stands', async ({ fault, toasts, made }) => {
     const feedback = recordFeedback()
     const host = await open(800)
     await tapAction(host, '隐患确认')
     tapIn(overlay('隐患确认')!, '.van-radio', '是')
     await settle()
     tapIn(overlay('隐患确认')!, 'button', '提交')
-    await standinFault({ match: '/sdz/problem/confirm', drop: true })
+    await standinFault({ match: '/sdz/problem/confirm', ...fault })
     await answerModal(true)
     await vi.waitFor(() => expect(readBackDone(feedback)).toBe(true), { timeout: 3000 })
     await new Promise((resolve) => setTimeout(resolve, 1200))
-    expect(feedback.toasts()).not.toContain('隐患确认成功')
-    expect(await hazardRequests()).toEqual([
+    await vi.waitFor(() => expect(feedback.toasts()).toEqual(toasts), { timeout: 3000 })
+    const asked = await hazardRequests()
+    expect(asked.slice(0, 4)).toEqual([
       'GET /sdz/problem/800',
       'GET /sdz/process/list/800',
       'POST /sdz/problem/confirm',
       'GET /sdz/process/list/800',
     ])
-    expect(host.find('.status-badge').text()).toBe('待入库确认')
+    // read again: the hazard and its history as the back end now has them
+    expect(asked.slice(4, 6)).toEqual(['GET /sdz/problem/800', 'GET /sdz/process/list/800'])
+    await vi.waitFor(() => expect(host.find('.status-badge').text() === '待入库确认').toBe(!made), {
+      timeout: 3000,
+    })
+    feedback.stop()
+  })
+
+  it('a closing refused by its confirmer is told as refused, not as closed', async () => {
+    await signInSdz(SUN, SUN_USER)
+    const feedback = recordFeedback()
+    const host = await open(803)
+    await tapAction(host, '销号确认')
+    tapIn(overlay('销号确认')!, '.van-radio', '否')
+    await settle()
+    const textarea = overlay('销号确认')!.querySelector('textarea')!
+    textarea.value = '整治不到位'
+    textarea.dispatchEvent(new Event('input'))
+    await settle()
+    tapIn(overlay('销号确认')!, 'button', '提交')
+    await answerModal(true)
+    await vi.waitFor(() => expect(feedback.toasts()).toEqual(['已拒绝销号']), { timeout: 5000 })
     feedback.stop()
   })
 

@@ -73,6 +73,9 @@ describe('hazard values', () => {
     [12, { km: 12, m: 0 }, 'K12+0'],
     [0, { km: 0, m: 0 }, ''],
     [null, undefined, ''],
+    ['K12', undefined, ''],
+    [1e308, undefined, ''],
+    [Infinity, undefined, ''],
   ])('a stored mileage of %j splits into %j and reads %j', (distance, parts, label) => {
     expect(mileageParts(distance)).toEqual(parts)
     expect(mileageLabel(distance)).toBe(label)

@@ -53,9 +53,11 @@ export function mileageOf<T>(
 /** A stored mileage split into kilometres and metres (12.05 → 12 and 50); undefined when there is none. */
 export function mileageParts(distance: unknown): { km: number; m: number } | undefined {
   const value = looseNumber(distance)
-  if (!Number.isFinite(value)) return undefined
+  const metres = Math.round(value * 1000)
+  // past whole metres that a number holds exactly there is no mileage to show (1e308 gave "K1e+308+NaN")
+  if (!Number.isSafeInteger(metres)) return undefined
   const km = Math.floor(value)
-  return { km, m: Math.round(value * 1000) - 1000 * km }
+  return { km, m: metres - 1000 * km }
 }
 
 /** "K12+50" for 12.05; '' when the mileage is missing or 0. */

@@ -7,7 +7,7 @@ import { useOneRequest } from '@/composables/useOneRequest'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useDict } from '@/util/dict'
-import { sendRecordChange } from '@/composables/sdz/sendRecord'
+import { useRecordChange } from '@/composables/sdz/sendRecord'
 import { hazardFromQuery, problemDetailRoute } from './hazardRequests'
 
 export interface HazardRequestOptions<R extends { proId: number | string }> {
@@ -26,9 +26,11 @@ const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000
 export function useHazardRequest<R extends { proId: number | string }>(options: HazardRequestOptions<R>) {
   const dict = useDict('sdz_pro_status')
   const hazard = ref<ProblemRecord | null>(null)
-  /** sent: a second send would make a second record */
-  const locked = ref(false)
+  const sent = ref(false)
   const { busy, run } = useOneRequest()
+  const change = useRecordChange()
+  /** sent, or perhaps sent: a second send would make a second record */
+  const locked = computed(() => sent.value || change.unknown.value)
   const heading = computed(() => hazard.value ?? {})
 
   function open(query: Record<string, string | undefined>) {
@@ -46,14 +48,17 @@ export function useHazardRequest<R extends { proId: number | string }>(options: 
       }
       const { confirm } = await showModal({ title: '提示', content: options.question })
       if (!confirm) return
-      const result = await sendRecordChange(
+      const done = () => {
+        sent.value = true
+        toast(options.successText)
+        return navigateTo(problemDetailRoute(record.proId), { animationType: 'slide-in-left' })
+      }
+      const result = await change.send(
         () => options.send(record),
         () => options.readBack(record),
+        (later) => void (later === 'applied' && done()),
       )
-      if (!result.done) return
-      locked.value = true
-      toast(options.successText)
-      await navigateTo(problemDetailRoute(record.proId), { animationType: 'slide-in-left' })
+      if (result.done) await done()
     })
   }
 

@@ -25,7 +25,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { recentTime, selectDictLabel } from '@/util'
 import { Dict, type DictData } from '@/util/dict'
-import { sendRecordChange } from '@/composables/sdz/sendRecord'
+import { useRecordChange } from '@/composables/sdz/sendRecord'
 import {
   DETAIL_ROUTE,
   editIdOf,
@@ -65,8 +65,10 @@ export function useProblemForm() {
   const title = computed(() => (editing.value ? '隐患修改' : '隐患录入'))
   /** 0 基本信息, 1 位置信息, 2 人员信息 */
   const section = ref(0)
-  /** sent successfully: the form stays below the details page but never sends again */
-  const locked = ref(false)
+  const sentOnce = ref(false)
+  const change = useRecordChange()
+  /** sent successfully, or perhaps: the form stays below the details page but never sends again */
+  const locked = computed(() => sentOnce.value || change.unknown.value)
   const km = ref('')
   const m = ref('')
   const earliest = new Date(`${recentTime(-10)}T00:00:00`)
@@ -247,30 +249,35 @@ export function useProblemForm() {
       if (!confirm) return
       const sent = JSON.parse(JSON.stringify(form)) as ProblemFormState
       if (editing.value) {
-        const result = await sendRecordChange(
+        const edited = () => {
+          sentOnce.value = true
+          toast('修改成功')
+          return navigateTo(`${DETAIL_ROUTE}?problemId=${encodeURIComponent(String(sent.id))}`)
+        }
+        const result = await change.send(
           () => editProblem(sent as ProblemForm),
           () => readEdited(sent),
+          (later) => void (later === 'applied' && edited()),
         )
-        if (!result.done) return
-        locked.value = true
-        toast('修改成功')
-        await navigateTo(`${DETAIL_ROUTE}?problemId=${encodeURIComponent(String(form.id))}`)
+        if (result.done) await edited()
         return
       }
       let addedId: string | undefined
-      const result = await sendRecordChange(
+      const added = (id: string | undefined) => {
+        sentOnce.value = true
+        toast('提交成功')
+        if (id) return navigateTo(`${DETAIL_ROUTE}?problemId=${encodeURIComponent(id)}`)
+      }
+      const result = await change.send(
         () => addProblem(sent as ProblemForm),
         async () => {
           const found = await findAdded(sent)
           if (found) addedId = found
           return found === undefined ? undefined : found !== null
         },
+        (later) => void (later === 'applied' && added(addedId)),
       )
-      if (!result.done) return
-      const id = result.answer ? String(result.answer.msg ?? '') : addedId
-      locked.value = true
-      toast('提交成功')
-      if (id) await navigateTo(`${DETAIL_ROUTE}?problemId=${encodeURIComponent(id)}`)
+      if (result.done) await added(result.answer ? String(result.answer.msg ?? '') : addedId)
     })
   }
 

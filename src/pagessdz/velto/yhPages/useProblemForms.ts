@@ -11,7 +11,7 @@ import type { ResponseEnvelope } from '@/http'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { showModal, showToast } from '@/platform/feedback'
-import { sendRecordChange } from '@/composables/sdz/sendRecord'
+import { useRecordChange } from '@/composables/sdz/sendRecord'
 import { looseNumber } from './problemRules'
 
 export type ProblemFormKind = 'confirm' | 'confirmDeal' | 'replySuper'
@@ -49,13 +49,14 @@ export function useProblemForms(context: ProblemFormsContext) {
   })
   const superForm = reactive({ show: false, proId: '', superContent: '' })
   const { busy, run } = useOneRequest()
+  const change = useRecordChange()
   const timers = usePageTimers()
 
   interface FormSpec {
     form: { show: boolean; proId: string }
     firstFailure: () => string | undefined
     modal: string
-    success: string
+    success: () => string
     /** the step the back end writes for it */
     stepType: number
     send: () => Promise<ResponseEnvelope | undefined>
@@ -71,7 +72,7 @@ export function useProblemForms(context: ProblemFormsContext) {
             ? '请输入意见'
             : undefined,
       modal: '确定对当前隐患进行入库确认吗？',
-      success: '隐患确认成功',
+      success: () => '隐患确认成功',
       stepType: 20,
       send: () =>
         problemConfirm({
@@ -89,7 +90,8 @@ export function useProblemForms(context: ProblemFormsContext) {
             ? '请输入意见'
             : undefined,
       modal: '确定对当前隐患进行销号确认吗？',
-      success: '隐患销号成功',
+      // a refused closing is done too, but is no closing
+      success: () => (dealForm.dealStatus === 0 ? '已拒绝销号' : '隐患销号成功'),
       stepType: 70,
       send: () =>
         confirmProblemDeal({
@@ -103,7 +105,7 @@ export function useProblemForms(context: ProblemFormsContext) {
       form: superForm,
       firstFailure: () => (superForm.superContent === '' ? '请输入督导意见' : undefined),
       modal: '确定提交督导意见吗？',
-      success: '督导回复成功',
+      success: () => '督导回复成功',
       stepType: 50,
       send: () => editProblemSuper({ proId: superForm.proId, superContent: superForm.superContent }),
     },
@@ -120,6 +122,8 @@ export function useProblemForms(context: ProblemFormsContext) {
 
   function submit(kind: ProblemFormKind) {
     const spec = specs[kind]
+    // the last change's outcome is not known yet: it may have been made
+    if (change.unknown.value) return
     return run(async () => {
       spec.form.proId = context.problemId()
       // the closing in use may have changed since the form was opened
@@ -133,10 +137,19 @@ export function useProblemForms(context: ProblemFormsContext) {
       const { confirm } = await showModal({ title: '提示', content: spec.modal })
       if (!confirm) return
       const before = countOf(context.tasks(), spec.stepType)
-      const result = await sendRecordChange(spec.send, () => readBack(spec.stepType, before))
-      if (!result.done) return
-      toast(spec.success)
-      timers.timeout(context.reload, RELOAD_DELAY_MS)
+      const success = spec.success()
+      const done = () => {
+        toast(success)
+        timers.timeout(context.reload, RELOAD_DELAY_MS)
+      }
+      const result = await change.send(
+        spec.send,
+        () => readBack(spec.stepType, before),
+        (later) => (later === 'applied' ? done() : context.reload()),
+      )
+      if (result.done) done()
+      // no answer, or one that was no answer: the hazard as it now stands
+      else if (result.outcome !== 'refused') context.reload()
     })
   }
 
@@ -151,5 +164,5 @@ export function useProblemForms(context: ProblemFormsContext) {
     }
   }
 
-  return { confirmForm, dealForm, superForm, busy, submit, choose }
+  return { confirmForm, dealForm, superForm, busy, unknown: change.unknown, submit, choose }
 }

@@ -1,10 +1,10 @@
 // The favourite star of a courseware. An answer that never came is read back before anything is said.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { waitForUserId } from '@/api/currentUser'
 import { OutcomeUnknownError } from '@/http/outcome'
 import { checkCollect, collect, delCollect } from '@/api/lm/lmApi'
 import type { CoursewareRecord } from '@/api/lm/records'
-import { sendChange } from '@/composables/sendChange'
+import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
 import { answeredOk } from '../shared/answer'
@@ -16,7 +16,11 @@ export function useFavourite() {
   const collected = ref(false)
   /** the record's fields show once the first answer about the star has come, whatever it said */
   const answered = ref(false)
-  const { busy, run } = useOneRequest()
+  const request = useOneRequest()
+  const change = useSendChange()
+  const run = request.run
+  // also off while a change's outcome is not known yet
+  const busy = computed(() => request.busy.value || change.unknown.value)
   let dzkjId = ''
 
   async function isCollected(): Promise<boolean | undefined> {
@@ -41,12 +45,13 @@ export function useFavourite() {
     return run(async () => {
       const userId = (await waitForUserId()) ?? ''
       if (collected.value) {
-        const outcome = await sendChange(
+        const outcome = await change.send(
           () => orUnknown(delCollect({ collectId: dzkjId, userId })),
           async () => {
             const still = await isCollected()
             return still === undefined ? undefined : !still
           },
+          (later) => later === 'applied' && (collected.value = false),
         )
         if ((outcome.kind === 'answered' && answeredOk(outcome.answer)) || outcome.kind === 'applied') {
           collected.value = false
@@ -54,12 +59,13 @@ export function useFavourite() {
         }
         return
       }
-      const outcome = await sendChange(
+      const outcome = await change.send(
         () =>
           orUnknown(
             collect({ type: 'dzkj', collectTitle: record.dzkjName ?? '', userId, collectId: dzkjId }),
           ),
         isCollected,
+        (later) => later === 'applied' && (collected.value = true),
       )
       if ((outcome.kind === 'answered' && answeredOk(outcome.answer)) || outcome.kind === 'applied') {
         collected.value = true

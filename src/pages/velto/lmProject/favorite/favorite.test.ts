@@ -116,9 +116,12 @@ describe('favourites', () => {
   })
 
   it.each([
-    ['refused', { status: 500 }, []],
-    ['lost and found not applied on reading back', { drop: true }, ['删除失败']],
-  ])('a delete %s keeps the rows and leaves edit mode', async (_case, fault, toasts) => {
+    ['refused', { body: { code: 500, msg: '不行' } }, ['不行'], 0],
+    // the back end is done with it: the favourites read back tell
+    ['answered HTTP 500 and found not applied', { status: 500 }, ['删除失败'], 1],
+    // the back end may still be at it: not said to have failed
+    ['lost and not found yet', { drop: true }, ['请求结果未知，请稍后刷新查看'], 1],
+  ])('a delete %s keeps the rows and leaves edit mode', async (_case, fault, toasts, reads) => {
     const { wrapper } = await favourites()
     await standinFault({ match: '/deleteCollectBatch', ...fault })
     await button(wrapper, '编辑').trigger('click')
@@ -132,9 +135,9 @@ describe('favourites', () => {
     await flushPromises()
     expect(items(wrapper)).toHaveLength(8)
     expect(button(wrapper, '编辑').exists()).toBe(true)
-    expect(bench.feedback.toasts()).toEqual(expect.arrayContaining(toasts))
-    // the lost answer reads the favourites back; the refusal asks nothing
-    expect(await listAsks()).toBe(asked + toasts.length)
+    expect(bench.feedback.toasts()).toEqual(toasts)
+    // an answer that was none reads the favourites back; the refusal asks nothing
+    expect(await listAsks()).toBe(asked + reads)
   })
 
   it('a sort orders the rows shown; a new showing lists them in the server order under the same label', async () => {

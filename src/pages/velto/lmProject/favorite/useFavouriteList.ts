@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { waitForUserId } from '@/api/currentUser'
 import { latestOnly } from '@/composables/latestOnly'
-import { sendChange } from '@/composables/sendChange'
+import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { dzkjCollectList, deleteCollectBatch } from '@/api/lm/lmApi'
 import { sameId, type CollectKey, type CoursewareRecord } from '@/api/lm/records'
@@ -20,6 +20,7 @@ export function useFavouriteList() {
   const confirming = ref(false)
   const loads = latestOnly()
   const deleting = useOneRequest()
+  const removal = useSendChange()
 
   const deleteText = computed(() => (chosen.value.length === 0 ? '删除' : `删除(${chosen.value.length})`))
 
@@ -85,9 +86,10 @@ export function useFavouriteList() {
       if (keys.length === 0) return
       editing.value = false
       clearChoice()
-      const outcome = await sendChange(
+      const outcome = await removal.send(
         () => deleteCollectBatch(keys),
         () => stillCollected(keys),
+        (later) => void (later === 'applied' && load()),
       )
       if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') await load()
       else if (outcome.kind === 'not-applied') showToast({ title: '删除失败', icon: 'none' })
@@ -111,7 +113,7 @@ export function useFavouriteList() {
     allChosen,
     confirming,
     deleteText,
-    deleting: deleting.busy,
+    deleting: computed(() => deleting.busy.value || removal.unknown.value),
     load,
     reloadShown,
     toggleEdit,

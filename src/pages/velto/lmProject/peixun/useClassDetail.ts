@@ -1,7 +1,7 @@
 // The class detail: the class, its courses, practices and exams, and signing up.
 import { computed, ref, shallowRef } from 'vue'
 import { latestOnly } from '@/composables/latestOnly'
-import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import {
   canJoin,
@@ -75,6 +75,7 @@ export function useClassDetail() {
   const fileAsked = latestOnly()
   const listsAsked = latestOnly()
   const signUp = useOneRequest()
+  const joinChange = useSendChange()
 
   function open(query: Record<string, string | undefined>) {
     const opening = readDetailOpening(query)
@@ -186,14 +187,17 @@ export function useClassDetail() {
   function signUpNow() {
     return signUp.run(async () => {
       if (!mayShowSignUp.value || isJoin.value) return
-      const outcome = await sendChange(() => join({ classId: classId.value }), readBackJoined)
+      const outcome = await joinChange.send(
+        () => join({ classId: classId.value }),
+        readBackJoined,
+        (later) => later === 'applied' && joined(),
+      )
       if (
         outcome.kind === 'answered'
           ? answeredOk(outcome.answer as { code?: number })
           : outcome.kind === 'applied'
       )
         joined()
-      else if (outcome.kind === 'unknown') showToast({ title: OUTCOME_UNKNOWN_TEXT, icon: 'none' })
     })
   }
 
@@ -208,7 +212,7 @@ export function useClassDetail() {
     isDwWorker,
     hasAuth,
     mayShowSignUp,
-    signingUp: signUp.busy,
+    signingUp: computed(() => signUp.busy.value || joinChange.unknown.value),
     tabs,
     panel,
     shownPanel,

@@ -4,7 +4,8 @@ import { waitForUserId } from '@/api/currentUser'
 import { OutcomeUnknownError } from '@/http/outcome'
 import { checkIsSubscribe, delSubcribeByDwId, subcribe } from '@/api/lm/lmApi'
 import type { SubscriptionRecord, TrainingId } from '@/api/lm/records'
-import { OUTCOME_UNKNOWN_TEXT, sendChange } from '@/composables/sendChange'
+import { computed } from 'vue'
+import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
 
@@ -23,7 +24,11 @@ export interface Subscribable {
 }
 
 export function useSubscribeToggle() {
-  const { busy, run } = useOneRequest()
+  const request = useOneRequest()
+  const change = useSendChange()
+  const run = request.run
+  // also off while a change's outcome is not known yet
+  const busy = computed(() => request.busy.value || change.unknown.value)
 
   async function subscribed(subcribeDwId: TrainingId): Promise<boolean | undefined> {
     const subcribeUserId = (await waitForUserId()) ?? ''
@@ -45,28 +50,29 @@ export function useSubscribeToggle() {
     return run(async () => {
       const subcribeUserId = (await waitForUserId()) ?? ''
       if (entry.isSub) {
-        const outcome = await sendChange(
+        const outcome = await change.send(
           () => orUnknown(delSubcribeByDwId({ subcribeDwId: dwId, subcribeUserId })),
           async () => {
             const still = await subscribed(dwId)
             return still === undefined ? undefined : !still
           },
+          (later) => later === 'applied' && (entry.isSub = false),
         )
         if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') {
           entry.isSub = false
           toast('已取消订阅')
-        } else if (outcome.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
+        }
         return
       }
-      const outcome = await sendChange(
+      const outcome = await change.send(
         () => orUnknown(subcribe(bodyFor(subcribeUserId))),
         () => subscribed(dwId),
+        (later) => later === 'applied' && (entry.isSub = true),
       )
       if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') {
         entry.isSub = true
         toast('订阅成功')
-      } else if (outcome.kind === 'unknown') toast(OUTCOME_UNKNOWN_TEXT)
-      else toast('订阅失败')
+      } else if (outcome.kind !== 'unknown') toast('订阅失败')
     })
   }
 
