@@ -24,7 +24,8 @@ export default defineConfig({
   // every test starts from a reset stand-in, so tests of one file may run in any worker and any order
   fullyParallel: true,
   workers,
-  timeout: 60_000,
+  // the longest walks take 40 s on an idle machine: room for a loaded one
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
   use: {
