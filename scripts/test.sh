@@ -1,25 +1,43 @@
 #!/usr/bin/env bash
 # The README's test command: typecheck, lint, unit tests, build, browser tests. Every step runs; the exit
-# status is non-zero when any of them failed.
+# status is non-zero when any of them failed. The build goes first (the browser tests serve it); the other four
+# then run side by side, each into its own log, printed in order as they finish.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
-mkdir -p .reports
-rm -f .reports/vitest.json .reports/playwright.json
-
-failed=()
-step() {
-  local name=$1; shift
-  echo "=== $name"
-  "$@" || failed+=("$name")
-}
+mkdir -p .reports/steps
+rm -f .reports/vitest.json .reports/playwright.json .reports/steps/*
 
 export TZ=Asia/Shanghai
-step typecheck npx vue-tsc --noEmit -p tsconfig.json
-step lint npx eslint . --max-warnings=0
-step unit npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
-step build env VITE_DEVICE=simulated npx vite build
-step browser npx playwright test
+failed=()
+names=()
+pids=()
+
+start() {
+  local name=$1; shift
+  ( started=$SECONDS; "$@" >".reports/steps/$name.log" 2>&1; status=$?
+    echo "$status $((SECONDS - started))" >".reports/steps/$name.status"; exit $status ) &
+  names+=("$name")
+  pids+=($!)
+}
+
+finish() {
+  local index=$1 name=${names[$1]}
+  wait "${pids[$index]}"
+  local status seconds
+  read -r status seconds <".reports/steps/$name.status"
+  echo "=== $name ($seconds s)"
+  cat ".reports/steps/$name.log"
+  [ "$status" -eq 0 ] || failed+=("$name")
+}
+
+start build env VITE_DEVICE=simulated npx vite build
+finish 0
+start typecheck npx vue-tsc --noEmit -p tsconfig.json
+start lint npx eslint . --max-warnings=0
+start unit npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
+start browser npx playwright test
+for index in 1 2 3 4; do finish "$index"; done
 
 if [ ${#failed[@]} -gt 0 ]; then
   echo "Failed steps: ${failed[*]}"

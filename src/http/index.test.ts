@@ -26,10 +26,13 @@ beforeEach(async () => {
   vuex('vuex_qelvpass', 'Qelv@2026')
   vi.mocked(reLaunch).mockClear()
   feedback = recordFeedback()
+  // a lapsed sign-in schedules a return to the sign-in page: on this clock it cannot fire in a later test
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
 })
 
 afterEach(() => {
   feedback.stop()
+  vi.clearAllTimers()
   vi.useRealTimers()
 })
 

@@ -42,8 +42,8 @@ describe('loading indicator and toast', () => {
     expect(shownToasts()).toEqual(expect.arrayContaining(['加载中，请稍后', '请输入账号']))
 
     hideToast()
-    await settle()
-    expect(shownToasts()).toEqual(['加载中，请稍后'])
+    // the toast leaves after its closing transition, which a loaded machine draws out
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中，请稍后']))
     expect(loadingState()).toEqual({ show: true, title: '加载中，请稍后' })
   })
 
@@ -52,8 +52,7 @@ describe('loading indicator and toast', () => {
     showLoading({ title: '加载中' })
     await settle()
     hideLoading()
-    await settle()
-    expect(shownToasts()).toEqual(['用户名或密码错误'])
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['用户名或密码错误']))
     expect(loadingState().show).toBe(false)
   })
 

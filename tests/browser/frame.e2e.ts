@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../src/deploy-defaults'
-import { hashRoute, pageOf, SCREENS, submitSignIn } from './support'
+import { freshStart, hashRoute, pageOf, SCREENS, submitSignIn } from './support'
 
 const OVERLAY = '[data-overlay="app-watermark"]'
 
-test.beforeEach(async ({ request, page }) => {
-  await request.post('/__standin/reset')
-  // the running app is as new as the offered version: no update offer lies over the entry page
-  await page.addInitScript(() => {
-    ;(window as { __deviceInit?: unknown }).__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** Non-transparent pixels of a watermark tile: the tile holds drawn text, not an empty picture. */
 function inkOfFirstTile(page: Page): Promise<number> {

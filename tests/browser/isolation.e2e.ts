@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { collectErrors, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, freshStart, pageOf, SCREENS, signIn } from './support'
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
+  await freshStart({ page, request })
   await page.addInitScript(() => {
-    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
     const seen: string[] = []
     ;(window as unknown as { __cspViolations: string[] }).__cspViolations = seen
     document.addEventListener('securitypolicyviolation', (event) =>

@@ -263,48 +263,60 @@ test('the route table names 150 pages', () => {
   expect(routes).toHaveLength(150)
 })
 
-test('every route opens by its address without a console error and passes the WCAG 2 A/AA check', async ({
-  page,
-}) => {
-  test.setTimeout(1_200_000)
-  const failures: string[] = []
-  const findings: string[] = []
-  await signIn(page)
-  await openEach(routes.filter((route) => !STAFF_ROUTES.has(route) && !route.startsWith('pagessdz/')))
-  // railway-side pages need the railway-side token, which only the workbench tile fetches
+// ROUTE_FILTER=<part of a path> walks only those routes (a quick check of one area's pages)
+const walked = routes.filter((path) => !process.env.ROUTE_FILTER || path.includes(process.env.ROUTE_FILTER))
+
+// Each side's routes in runs of ROUTES_PER_TEST, one test each, so that the walk spreads over the workers.
+// railway-side pages need the railway-side token, which only the workbench tile fetches
+const SIDES = [
+  {
+    side: 'local-side',
+    list: walked.filter((route) => !STAFF_ROUTES.has(route) && !route.startsWith('pagessdz/')),
+  },
+  { side: 'railway-side', list: walked.filter((route) => route.startsWith('pagessdz/')) },
+  { side: 'canteen staff', list: walked.filter((route) => STAFF_ROUTES.has(route)) },
+] as const
+const ROUTES_PER_TEST = 10
+
+async function enterSide(page: Page, side: (typeof SIDES)[number]['side']) {
+  if (side === 'local-side') return signIn(page)
   // no update offer over the workbench's tab bar
   await page.addInitScript(() => {
     window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
   })
-  // a fresh document, so that the init script runs: a change of the hash alone would keep the old one
-  await page.goto('about:blank')
+  if (side === 'canteen staff') return signIn(page, STAFF)
   await signIn(page)
   await enterRailwaySide(page)
-  await openEach(routes.filter((route) => route.startsWith('pagessdz/')))
-  await signIn(page, STAFF)
-  await openEach([...STAFF_ROUTES])
-  expect.soft(failures).toEqual([])
-  expect(findings).toEqual([])
+}
 
-  async function openEach(list: string[]) {
-    // ROUTE_FILTER=<part of a path> walks only those routes (a quick check of one area's pages)
-    const only = process.env.ROUTE_FILTER
-    for (const route of list.filter((path) => !only || path.includes(only))) {
-      const errors = collectErrors(page)
-      await page.evaluate((hash) => (location.hash = hash), `#/${route}${SAMPLE_QUERY[route] ?? ''}`)
-      try {
-        await expect(pageOf(page, route)).toBeAttached()
-        await page.waitForLoadState('networkidle')
-      } catch {
-        errors.push('the page did not open')
+for (const { side, list } of SIDES) {
+  for (let from = 0; from < list.length; from += ROUTES_PER_TEST) {
+    const chunk = list.slice(from, from + ROUTES_PER_TEST)
+    const title = `${side} routes ${from + 1}-${from + chunk.length} of ${list.length}`
+    test(`${title} open by address, without a console error, and pass WCAG 2 A/AA`, async ({ page }) => {
+      test.setTimeout(300_000)
+      const failures: string[] = []
+      const findings: string[] = []
+      await enterSide(page, side)
+      for (const route of chunk) {
+        const errors = collectErrors(page)
+        await page.evaluate((hash) => (location.hash = hash), `#/${route}${SAMPLE_QUERY[route] ?? ''}`)
+        try {
+          await expect(pageOf(page, route)).toBeAttached()
+          await page.waitForLoadState('networkidle')
+        } catch {
+          errors.push('the page did not open')
+        }
+        findings.push(...(await axeFindings(page, route)))
+        page.removeAllListeners('console')
+        page.removeAllListeners('pageerror')
+        if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)
       }
-      findings.push(...(await axeFindings(page, route)))
-      page.removeAllListeners('console')
-      page.removeAllListeners('pageerror')
-      if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)
-    }
+      expect.soft(failures).toEqual([])
+      expect(findings).toEqual([])
+    })
   }
-})
+}
 
 test('the sign-in page passes the WCAG 2 A/AA check signed out', async ({ page }) => {
   const route = 'pages/velto/login/index'

@@ -1,17 +1,12 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, enterRailwaySide, freshStart, hashRoute, pageOf, SCREENS, signIn } from './support'
 
 const FORM = 'pagessdz/velto/yhPages/addProblem'
 const DETAIL = 'pagessdz/velto/yhPages/problemDetail'
 const SEARCH = 'pagessdz/velto/nameList_new/index/searchPage'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** A hazard as the stand-in keeps it, read with zhangwei's own railway-side sign-in. */
 async function storedHazard(request: APIRequestContext, id: string): Promise<Record<string, unknown>> {

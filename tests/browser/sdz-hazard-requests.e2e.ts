@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, enterRailwaySide, freshStart, hashRoute, pageOf, SCREENS, signIn } from './support'
 
 const DEAL = 'pagessdz/velto/yhPages/problemDeal'
 const REPORT = 'pagessdz/velto/yhPages/problemReport'
@@ -7,12 +7,7 @@ const DEAL_DATA = 'pagessdz/velto/yhPages/problemDealData'
 const DETAIL = 'pagessdz/velto/yhPages/problemDetail'
 const SEARCH = 'pagessdz/velto/nameList_new/index/searchPage'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

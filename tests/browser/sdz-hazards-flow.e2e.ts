@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, enterRailwaySide, freshStart, hashRoute, pageOf, SCREENS, signIn } from './support'
 
 const HOME = 'pagessdz/velto/index'
 const MENU = 'pagessdz/velto/yhPages/index'
@@ -12,12 +12,7 @@ const SEARCH = 'pagessdz/velto/nameList_new/index/searchPage'
 const ZHOU = { loginName: 'zhoulixin', password: 'Zhou@2026' }
 const SUN = { loginName: 'sunjianguo', password: 'Sun@2026' }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf as anyPageOf, SCREENS, signIn } from './support'
+import {
+  collectErrors,
+  enterRailwaySide,
+  freshStart,
+  hashRoute,
+  pageOf as anyPageOf,
+  SCREENS,
+  signIn,
+} from './support'
 
 const HOME = 'pagessdz/velto/index'
 const LIST = 'pagessdz/velto/communication/infoList'
@@ -13,10 +21,7 @@ const pageOf = (page: Page, route: string) => anyPageOf(page, route).last()
 const RECIPIENT = { loginName: 'zhoulixin', password: 'Zhou@2026' }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
+  await freshStart({ page, request })
   await page.setViewportSize({ width: 390, height: 844 })
 })
 

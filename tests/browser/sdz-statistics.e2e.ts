@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, enterRailwaySide, freshStart, hashRoute, pageOf, SCREENS, signIn } from './support'
 
 const HOME = 'pagessdz/velto/index'
 const OVERALL = 'pagessdz/velto/tjfxPages/overallAnalyse'
@@ -9,12 +9,7 @@ const GRADE = 'pagessdz/velto/tjfxPages/areaAnalyse'
 // the figures come 500 ms after the page is ready
 const FIGURE_STEP_MS = 500
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** A screenshot once the figures of the page are drawn. */
 async function shot(page: Page, name: string) {

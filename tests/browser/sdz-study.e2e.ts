@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, enterRailwaySide, hashRoute, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, enterRailwaySide, freshStart, hashRoute, pageOf, SCREENS, signIn } from './support'
 
 const HOME = 'pagessdz/velto/index'
 const STUDY = 'pagessdz/velto/studyPages/index'
@@ -9,9 +9,8 @@ const UPLOAD = 'pagessdz/velto/studyPages/addFile'
 const PREVIEW = 'pagessdz/velto/pdf/previewPdf'
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
+  await freshStart({ page, request })
   await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
     // the Word renderer runs under the app's content security policy: any refusal is kept for the test
     const refused: string[] = []
     Object.assign(window, { __cspRefusals: refused })

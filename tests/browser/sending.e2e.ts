@@ -1,17 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { collectErrors, hashRoute, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, freshStart, hashRoute, pageOf, SCREENS, signIn } from './support'
 
 const ORDERS = 'pagesqelv/velto/orders/orders'
 const DETAIL = 'pagesqelv/velto/orders/settleaccounts'
 const APPRAISE = 'pagesqelv/velto/orders/appraise'
 const PWD = 'pages/velto/user/pwd'
 
-test.beforeEach(async ({ request, page }) => {
-  await request.post('/__standin/reset')
-  await page.addInitScript(() => {
-    ;(window as { __deviceInit?: unknown }).__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** Holds back the answers to `match` so that a second tap falls while the first is out. */
 async function slowDown(request: APIRequestContext, match: string) {

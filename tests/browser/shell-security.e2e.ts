@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../src/deploy-defaults'
-import { collectErrors, hashRoute, pageOf, SCREENS, signIn, submitSignIn } from './support'
+import { collectErrors, freshStart, hashRoute, pageOf, SCREENS, signIn, submitSignIn } from './support'
 
 const NEW_PASSWORD = 'Neu@20260'
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  // the running app is the newest release, so no update offer covers the pages
-  await page.addInitScript(() => {
-    window.__deviceInit = { ...window.__deviceInit, runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** The simulated finger touches the sensor: `ok` a match. */
 function touchSensor(page: Page, ok: boolean) {

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../src/deploy-defaults'
 
 export const SCREENS = 'test-results/screens'
@@ -47,6 +47,13 @@ export async function signIn(page: Page, account: { loginName: string; password:
   await expect(pageOf(page, 'pages/velto/msg/index').getByText('通知公告')).toBeVisible()
 }
 
+// Chromium reports an inline handler in markup parsed into an inert document as refused by the policy, though
+// such a document runs nothing: the sanitizer parses hostile server HTML that way. A handler that reached the
+// page itself is reported from another script and still counts.
+const isInertParse = (message: ConsoleMessage) =>
+  /^Executing inline event handler violates/.test(message.text()) &&
+  /\/assets\/sanitize-[\w-]+\.js$/.test(message.location().url)
+
 /**
  * Console errors and uncaught exceptions from now on, each with the address it came from; loads matching
  * `expected` (a refusal the test provokes) are left out.
@@ -55,7 +62,11 @@ export function collectErrors(page: Page, expected: RegExp[] = []): string[] {
   const errors: string[] = []
   page.on('console', (message) => {
     const { url } = message.location()
-    if (message.type() === 'error' && !expected.some((pattern) => pattern.test(url)))
+    if (
+      message.type() === 'error' &&
+      !expected.some((pattern) => pattern.test(url)) &&
+      !isInertParse(message)
+    )
       errors.push(url ? `${message.text()} (${url})` : message.text())
   })
   page.on('pageerror', (error) => errors.push(error.message))

@@ -3,6 +3,7 @@ import {
   addCommonApp,
   collectErrors,
   commonApps,
+  freshStart,
   hashRoute,
   openWorkbench,
   pageOf,
@@ -15,13 +16,7 @@ const SETTINGS = 'pages/velto/workbench/install'
 const RAILWAY_HOME = 'pagessdz/velto/index'
 const WANGFANG = { loginName: 'wangfang', password: 'Wang@2026' }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset')
-  // the running app is the latest one, so no update offer lies over the tab bar
-  await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
-  })
-})
+test.beforeEach(freshStart)
 
 /** A finger pulling the page down far enough to refresh. */
 async function pullDown(page: Page) {

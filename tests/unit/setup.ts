@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto'
-import { afterAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { standinUrl } from './standin'
 
 interface HappyDomWindow {
@@ -15,6 +15,21 @@ beforeEach(async () => {
   if (typeof localStorage !== 'undefined') localStorage.clear()
   const answer = await fetch(url + '/__standin/reset', { method: 'POST' })
   if (!answer.ok) throw new Error(`stand-in reset failed: HTTP ${answer.status}`)
+})
+
+// A loaded machine answers in seconds, not within vi.waitFor's default second: wait up to 10 s unless told.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, {
+    timeout: 10_000,
+    ...(typeof options === 'number' ? { timeout: options } : options),
+  })) as typeof vi.waitFor
+
+// Runs after the file's own afterEach hooks: fake timers still on here would freeze the clock of the next test.
+afterEach(() => {
+  if (!vi.isFakeTimers()) return
+  vi.useRealTimers()
+  throw new Error('the test left fake timers on: turn them off in afterEach (vi.useRealTimers())')
 })
 
 // Vant's bars measure themselves up to 300 ms after mounting and never cancel it: let those timers run out
