@@ -123,6 +123,26 @@ describe('a class exam hand-in', () => {
   })
 })
 
+describe('hand-ins that are no answer lists', () => {
+  const routes = [
+    '/mobile/answerQuestionDaily/otherOperation',
+    '/mobile/answerQuestionEarmarked/otherOperation',
+    '/mobile/PeixunMobile/otherOperation',
+    '/mobile/MobileTZDT/pushTZDTinfo',
+  ]
+  const bodies: unknown[] = [null, { questionId: 'q101' }, 'q101', [null], [5], [['q101']]]
+  it.each(routes.flatMap((route) => bodies.map((body) => [route, body] as const)))(
+    '%s refuses %j and changes nothing',
+    async (route, body) => {
+      const s = await session()
+      await s.get('/mobile/MobileTZDT/getQuestionInfo')
+      const before = s.users()
+      expect(await s.send(route, body)).toEqual({ code: 500, msg: '答题记录为空' })
+      expect(s.users()).toEqual(before)
+    },
+  )
+})
+
 describe('exam and practice question sets', () => {
   it.each([
     ['/mobile/PeixunMobile/exam?id=4999', '考试不存在'],
