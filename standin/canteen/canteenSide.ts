@@ -2,32 +2,29 @@
 // request, credit a subsidy. Tests and demo walks reach it under /__standin/canteen.
 import { Hono } from 'hono'
 import type { StandinContext, StandinEnv } from '../context'
+import { jsonRecord } from '../main-api/envelope'
 import { canteenData } from './data'
-import { bookRefund, grantSubsidy, walletOf } from './ledger'
+import { bookRefund, cents, grantSubsidy, walletOf } from './ledger'
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
+/** the most one subsidy may credit, as for a top-up */
+const SUBSIDY_LIMIT = 10000
 
 export function canteenSide(ctx: StandinContext): Hono<StandinEnv> {
   const app = new Hono<StandinEnv>()
   app.post('/refund', async (c) => {
-    const { orderCode } = await jsonBody(c.req.raw)
+    // read through the request, which keeps the body the input checks have read already
+    const { orderCode } = await jsonRecord(c)
     const order = canteenData(ctx).orders.find((candidate) => candidate.orderCode === orderCode)
     if (!order) return c.text('refund: no order with that orderCode', 400)
     const result = bookRefund(ctx, order, new Date())
     return result === true ? c.json({ ok: true }) : c.text(`refund: ${result.text}`, result.status as 400)
   })
   app.post('/subsidy', async (c) => {
-    const { userName, amount } = await jsonBody(c.req.raw)
+    const { userName, amount } = await jsonRecord(c)
     const wallet = typeof userName === 'string' ? walletOf(ctx, userName) : undefined
     if (!wallet) return c.text('subsidy: no wallet for that userName', 400)
-    if (typeof amount !== 'number' || !(amount > 0)) return c.text('subsidy: a positive amount expected', 400)
+    if (typeof amount !== 'number' || !(amount > 0) || amount > SUBSIDY_LIMIT || cents(amount) !== amount)
+      return c.text('subsidy: a positive amount of yuan and cents expected', 400)
     grantSubsidy(ctx, wallet, amount, new Date())
     return c.json({ ok: true, subsidyBalance: wallet.subsidyBalance })
   })

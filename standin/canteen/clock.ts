@@ -1,20 +1,13 @@
 import { createHash } from 'node:crypto'
 
-/** The canteen service keeps Beijing time (UTC+8, no daylight saving) whatever zone the stand-in runs in. */
-const SERVICE_OFFSET_MS = 8 * 3600_000
+import { serviceDay, wallClock } from '../clock'
+
+export { serviceDay, wallClock }
+
 const DAY_MS = 24 * 3600_000
 
 /** A calendar day of the service, "YYYY-MM-DD". */
 export type ServiceDay = string
-
-/** The service's wall clock at `now`, read through the UTC getters of the returned Date. */
-export function wallClock(now: Date): Date {
-  return new Date(now.getTime() + SERVICE_OFFSET_MS)
-}
-
-export function serviceDay(now: Date): ServiceDay {
-  return wallClock(now).toISOString().slice(0, 10)
-}
 
 /** Minutes since the service's midnight. */
 export function minuteOfDay(now: Date): number {

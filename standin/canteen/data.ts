@@ -1,5 +1,5 @@
 import type { Money } from '../../src/api/canteen/records'
-import { consumeHistory, messageHistory, type MessageFixture } from '../fixtures/canteenAccount'
+import { seededAccounts, type MessageFixture } from '../fixtures/canteenAccount'
 import { wallets } from '../fixtures/canteenMenu'
 import { staffMembers, type StaffFixture } from '../fixtures/canteenStaff'
 import { seededOrders } from '../fixtures/canteenOrders'
@@ -54,14 +54,16 @@ export interface CanteenData {
   reviews: StandinReview[]
 }
 
-export function createCanteenData(): CanteenData {
+export function createCanteenData(now = new Date()): CanteenData {
+  const orders = seededOrders(now)
+  const { records, messages } = seededAccounts(now, orders, wallets)
   return {
-    orders: seededOrders(new Date()),
+    orders,
     wallets: wallets.map((wallet) => ({ ...wallet, id: stableGuid('wallet-' + wallet.userName) })),
     consumeRecords: [],
     orderSeq: 0,
-    consumeHistory: structuredClone(consumeHistory),
-    messages: structuredClone(messageHistory),
+    consumeHistory: records,
+    messages,
     prepOrders: [],
     prepOrdersDay: '',
     staff: structuredClone(staffMembers),

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { serviceDay } from '../clock'
 import { PICTURES, recognise } from '../fileKinds'
 import { objectKey } from '../objects'
 import { canteenData } from './data'
@@ -16,7 +17,7 @@ export const fileRoutes: CanteenRoute[] = [
       const picture = recognise(file.bytes, PICTURES)
       if (!picture) return refuse(415, '只能上传图片文件')
       const id = randomUUID()
-      const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
+      const day = serviceDay(new Date()).replaceAll('-', '/')
       const realFileName = `${day}/${id}${picture.extension}`
       if (!objectKey(bucket, realFileName)) return refuse(400, '存储桶名称无效')
       ctx.objects.put(bucket, realFileName, file.bytes, picture.contentType)

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest'
 import type { ConsumeRecord, ListAnswer, Wallet } from '../../src/api/canteen/records'
 import type { StandinContext } from '../context'
 import { createData, findUser } from '../data'
-import { stableGuid } from './clock'
-import { canteenData, type StandinOrder } from './data'
+import { CREDITS, SUBSIDY } from '../fixtures/canteenAccount'
+import { serviceDateTime, stableGuid } from './clock'
+import { canteenData, createCanteenData, type StandinOrder } from './data'
 import { createCanteenService } from './index'
 import { canteenSide } from './canteenSide'
 import { bookRefund, cents, grantSubsidy, walletOf } from './ledger'
@@ -231,5 +232,55 @@ describe("the canteen side's control routes", () => {
   ])('refuses %s %j', async (path, body) => {
     const ctx = { data: createData() } as unknown as StandinContext
     expect((await post(ctx, path, body)).status).toBe(400)
+  })
+})
+
+describe('the seeded accounts', () => {
+  // a plain afternoon, and just after midnight in Beijing (the day before in UTC)
+  const instants = ['2026-07-08T06:30:00Z', '2026-12-28T16:03:00Z']
+
+  it.each(instants)('at %s every record moves the balance the wallet shows, to the cent', (at) => {
+    const data = createCanteenData(new Date(at))
+    for (const wallet of data.wallets) {
+      const oldestFirst = data.consumeHistory.filter((row) => row.userName === wallet.userName).reverse()
+      let balance = 0
+      let subsidy = 0
+      for (const row of oldestFirst) {
+        const amount = Number(row.consumeNumber)
+        if (row.payType === SUBSIDY) subsidy = cents(subsidy + amount)
+        else balance = cents(balance + (CREDITS.includes(row.payType) ? amount : -amount))
+        expect([row.orderCode, row.afterConsumeNumber]).toEqual([row.orderCode, balance])
+      }
+      expect([wallet.userName, balance, subsidy]).toEqual([
+        wallet.userName,
+        wallet.rechargeBalance,
+        wallet.subsidyBalance,
+      ])
+    }
+  })
+
+  it.each(instants)('at %s every paid order has its record and message on its day, no other', (at) => {
+    const now = new Date(at)
+    const data = createCanteenData(now)
+    const rows = (code: string, payType: string) =>
+      data.consumeHistory.filter((row) => row.orderCode === code && row.payType === payType)
+    const told = (code: string, title: string) =>
+      data.messages.filter((message) => message.title === title && message.content.includes(code)).length
+    for (const order of data.orders) {
+      const paid = [44, 45, 46].includes(order.state)
+      const payments = rows(order.orderCode, '手机支付')
+      expect([order.orderCode, payments.length, told(order.orderCode, '支付成功')]).toEqual([
+        order.orderCode,
+        paid ? 1 : 0,
+        paid ? 1 : 0,
+      ])
+      expect(rows(order.orderCode, '订单退款')).toHaveLength(order.state === 46 ? 1 : 0)
+      if (!paid) continue
+      expect(payments[0].consumeTime.slice(0, 10)).toBe(order.orderTime.slice(0, 10))
+      expect(payments[0].consumeNumber).toBe(order.payMoney)
+    }
+    const latest = serviceDateTime(now)
+    expect(data.consumeHistory.filter((row) => row.consumeTime > latest)).toEqual([])
+    expect(data.messages.filter((message) => message.creationTime > latest)).toEqual([])
   })
 })

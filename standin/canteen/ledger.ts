@@ -5,18 +5,20 @@ import type { StandinContext } from '../context'
 import { serviceDateTime, wallClock } from './clock'
 import { canteenData, type StandinOrder, type WalletState } from './data'
 import { refuse, type CanteenRefusal } from './router'
+import {
+  cents,
+  ledgerTexts,
+  MESSAGE_PAYMENT,
+  MESSAGE_PAYMENT_FAILED,
+  MESSAGE_REFUND,
+  MESSAGE_TOP_UP,
+} from './ledgerTexts'
+
+export { cents, ledgerTexts, MESSAGE_PAYMENT, MESSAGE_PAYMENT_FAILED, MESSAGE_REFUND, MESSAGE_TOP_UP }
 
 const PAID = 44
 const REFUND_REQUESTED = 45
 const REFUNDED = 46
-
-const MESSAGE_PAYMENT = 61
-const MESSAGE_PAYMENT_FAILED = 63
-const MESSAGE_TOP_UP = 64
-const MESSAGE_REFUND = 65
-
-export const cents = (amount: number) => Math.round(amount * 100) / 100
-const yuan = (amount: number) => amount.toFixed(2)
 
 export function walletOf(ctx: StandinContext, userName: string): WalletState | undefined {
   return canteenData(ctx).wallets.find((wallet) => wallet.userName === userName)
@@ -62,14 +64,7 @@ function message(
 export function bookPayment(ctx: StandinContext, order: StandinOrder, now: Date): boolean {
   const wallet = walletOf(ctx, order.userName)
   if (!wallet || cents(wallet.subsidyBalance + wallet.rechargeBalance) < order.payMoney) {
-    message(
-      ctx,
-      order.userName,
-      now,
-      MESSAGE_PAYMENT_FAILED,
-      '支付失败',
-      `订单${order.orderCode}支付失败：账户余额不足，请充值后重新支付。`,
-    )
+    message(ctx, order.userName, now, MESSAGE_PAYMENT_FAILED, '支付失败', ledgerTexts.failed(order))
     return false
   }
   const subsidy = Math.min(wallet.subsidyBalance, order.payMoney)
@@ -90,8 +85,7 @@ export function bookPayment(ctx: StandinContext, order: StandinOrder, now: Date)
     now,
     MESSAGE_PAYMENT,
     '支付成功',
-    `您在${order.canteenName}的${order.openTimeName}订单${order.orderCode}已支付${yuan(order.payMoney)}元` +
-      `（补贴${yuan(subsidy)}元，余额${yuan(balance)}元），账户余额${yuan(wallet.rechargeBalance)}元。`,
+    ledgerTexts.paid(order, subsidy, balance, wallet.rechargeBalance),
   )
   return true
 }
@@ -114,14 +108,7 @@ export function bookRefund(ctx: StandinContext, order: StandinOrder, now: Date):
     consumeNumber: order.payMoney,
     payType: '订单退款',
   })
-  message(
-    ctx,
-    order.userName,
-    now,
-    MESSAGE_REFUND,
-    '退款到账',
-    `订单${order.orderCode}的退款${yuan(order.payMoney)}元已原路退回您的食堂账户，请注意查收。`,
-  )
+  message(ctx, order.userName, now, MESSAGE_REFUND, '退款到账', ledgerTexts.refunded(order))
   return true
 }
 
@@ -139,7 +126,7 @@ export function bookTopUp(ctx: StandinContext, wallet: WalletState, amount: numb
     now,
     MESSAGE_TOP_UP,
     '充值成功',
-    `您的食堂账户已充值${yuan(amount)}元，当前余额${yuan(wallet.rechargeBalance)}元。`,
+    ledgerTexts.toppedUp(amount, wallet.rechargeBalance),
   )
 }
 

@@ -121,12 +121,10 @@ describe('consumption records and messages', () => {
     expect(first.items).toHaveLength(10)
     expect(first.items[0]).not.toHaveProperty('userName')
     expect(first.items[0].orderCode).toBe('DD-NEW')
-    expect(second.items.map((row) => row.orderCode)).toEqual([
-      'DD202512310011',
-      'DD202512300014',
-      'DD202512290006',
-      'DD202512280030',
-    ])
+    // the second page goes on where the first ended, one row later for the new payment
+    const history = canteenData(s.ctx).consumeHistory.filter((row) => row.userName === 'zhangwei')
+    expect(second.items.map((row) => row.orderCode)).toEqual(history.slice(9, 19).map((row) => row.orderCode))
+    expect(second.items.length).toBeGreaterThan(0)
     const lina = (await s.call(
       'lina',
       'GET',
@@ -134,7 +132,8 @@ describe('consumption records and messages', () => {
     )) as {
       items: unknown[]
     }
-    expect(lina.items).toHaveLength(2)
+    // her opening top-up, two counter payments and her subsidy
+    expect(lina.items).toHaveLength(4)
   })
 
   it('holds messages of every kind for the demo user, more than one page', async () => {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
+import { serviceDay, serviceTime } from '../clock'
 import type { SignedInEnv, StandinContext } from '../context'
 import type { DemoMember } from '../fixtures/demoMembers'
 import { decodePicture } from '../fileKinds'
@@ -7,13 +8,8 @@ import { jsonRecord, ok, refused, requireMainUser } from './envelope'
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return serviceTime(new Date())
 }
 
 function positive(value: string | undefined, fallback: number): number {
@@ -35,7 +31,7 @@ export function demoRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     if (badge) {
       const picture = badge.startsWith('data:') ? decodePicture(badge) : null
       if (!picture) return refused(c, '会员徽章格式不正确')
-      const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
+      const day = serviceDay(new Date()).replaceAll('-', '/')
       const objectName = `demo/${day}/${randomUUID()}${picture.extension}`
       ctx.mainFiles.put('profile', objectName, picture.bytes, picture.contentType)
       avatar = `/profile/${objectName}`

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
 import { ok, requireMainUser } from './envelope'
+import { ownValue } from '../ownKey'
 
 export function dictRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   const app = new Hono<SignedInEnv>()
@@ -11,12 +12,12 @@ export function dictRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       .split(',')
       .map((type) => type.trim())
       .filter(Boolean)
-    const data = Object.fromEntries(types.map((type) => [type, ctx.data.dicts[type] ?? []]))
+    const data = Object.fromEntries(types.map((type) => [type, ownValue(ctx.data.dicts, type) ?? []]))
     return ok(c, { data })
   })
 
   app.get('/system/dict/data/type/:type', signedIn, (c) =>
-    ok(c, { data: ctx.data.dicts[c.req.param('type')] ?? [] }),
+    ok(c, { data: ownValue(ctx.data.dicts, c.req.param('type')) ?? [] }),
   )
 
   return app

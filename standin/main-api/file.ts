@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
+import { serviceDay } from '../clock'
 import type { SignedInEnv, StandinContext } from '../context'
 import { documentKinds, MEDIA, PICTURES, recognise } from '../fileKinds'
 import { serveObject } from '../minio'
@@ -44,7 +45,7 @@ export function fileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     // pictures, documents and media, as the bytes show them; the claimed type and name do not count
     const found = recognise(bytes, [...PICTURES, ...documentKinds(part.name), ...MEDIA])
     if (!found) return refused(c, '不支持的文件类型')
-    const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
+    const day = serviceDay(new Date()).replaceAll('-', '/')
     const objectName = `${day}/${randomUUID()}${found.extension}`
     if (!objectKey(bucket, objectName)) return badInput(c, '存储桶名称无效')
     ctx.objects.put(bucket, objectName, bytes, found.contentType)

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
+import { serviceDay } from '../clock'
 import type { SignedInEnv, StandinContext } from '../context'
 import { PICTURES, recognise } from '../fileKinds'
 import { jsonRecord, ok, refused, requireMainUser } from './envelope'
@@ -38,7 +39,7 @@ export function mobileRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const picture = recognise(bytes, PICTURES)
     if (!picture) return refused(c, '只能上传图片文件')
     const field = (name: string) => (typeof form?.[name] === 'string' ? form[name] : '')
-    const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
+    const day = serviceDay(new Date()).replaceAll('-', '/')
     const fileId = randomUUID().replaceAll('-', '')
     const objectName = `upload/${day}/${fileId}${picture.extension}`
     ctx.mainFiles.put('profile', objectName, bytes, picture.contentType)

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
+import { serviceDay } from '../clock'
 import type { SignedInEnv, StandinContext } from '../context'
 import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../src/api/passwordRule'
 import { decodePicture } from '../fileKinds'
@@ -53,7 +54,7 @@ export function userRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       return refused(c, '没有权限修改其他用户的头像')
     const picture = typeof avatar === 'string' ? decodePicture(avatar) : null
     if (!picture) return refused(c, '上传图片异常，请联系管理员')
-    const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/')
+    const day = serviceDay(new Date()).replaceAll('-', '/')
     const objectName = `avatar/${day}/${randomUUID()}${picture.extension}`
     ctx.mainFiles.put('profile', objectName, picture.bytes, picture.contentType)
     // the new picture replaces the old one: a user keeps one avatar however often it is changed

@@ -1,6 +1,6 @@
 // Checks the railway-side routes share. Each only reads: a route runs all of them before it changes anything.
 import { isTextWithin } from '../input'
-import { personOf } from './directoryRoutes'
+import { personOf } from './people'
 import { participant } from './patrols'
 import type { SdzPerson } from './people'
 

@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
 import { ok } from '../main-api/envelope'
 import { filterValue, pageOf } from './paging'
-import { people, sectionTitleOf, type SdzPerson } from './people'
+import { people, personOf, sectionTitleOf, type SdzPerson } from './people'
 import { isWithin, lineCities, lines, regionByCode, regions, sections, type SdzRegion } from './places'
 import { ownEntry } from './checks'
 import { requireSdzUser } from './guard'
@@ -16,10 +16,6 @@ function regionNode(region: SdzRegion) {
 function rosterEntry(person: SdzPerson) {
   const { id, userId, userName, nickName, avatar, userLevel, userType, userPosition } = person
   return { id, userId, userName, nickName, avatar, userLevel, userType, userPosition }
-}
-
-export function personOf(userId: number | string | undefined): SdzPerson | undefined {
-  return people.find((person) => String(person.userId) === String(userId))
 }
 
 export function directoryRoutes(ctx: StandinContext): Hono<SignedInEnv> {

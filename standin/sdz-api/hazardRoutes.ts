@@ -2,7 +2,7 @@
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
 import { jsonRecord, ok, refused } from '../main-api/envelope'
-import { personOf } from './directoryRoutes'
+import { personOf } from './people'
 import { requireSdzUser } from './guard'
 import {
   addHazard,

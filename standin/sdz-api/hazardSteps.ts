@@ -1,5 +1,5 @@
 // The hazard state machine: who may take which step in which state. A refusal is a text and changes nothing.
-import { personOf } from './directoryRoutes'
+import { personOf } from './people'
 import {
   DEAL_STATUS,
   hazardCode,

@@ -1,4 +1,5 @@
 // Meetings of the railway-side ledger: who booked them, who took part, their minutes files and photos.
+import { serviceDay, serviceInstant } from '../clock'
 import { localDateTime, participant } from './patrols'
 import { people } from './people'
 
@@ -137,8 +138,7 @@ function meeting(
  * zhoulixin's without zhangwei. Meeting days lie before `now`, at whole quarter hours.
  */
 export function buildMeetings(now: number): MeetingData {
-  const today = new Date(now)
-  const morning = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 9, 30).getTime()
+  const morning = serviceInstant(serviceDay(now) + 'T09:30')
   const meetings: SdzMeeting[] = []
   let id = 300
   for (let index = 0; index < 16; index++) {

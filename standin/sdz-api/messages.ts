@@ -1,5 +1,5 @@
 // Internal messages: who sent what to whom, and per user who has read, starred or removed it.
-import { personOf } from './directoryRoutes'
+import { personOf } from './people'
 import { localDateTime } from './patrols'
 import type { SdzPerson } from './people'
 

@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../context'
 import type { UserFixture } from '../fixtures/users'
 import { jsonRecord, ok, refused } from '../main-api/envelope'
-import { personOf } from './directoryRoutes'
+import { personOf } from './people'
 import {
   asParticipant,
   entryList,

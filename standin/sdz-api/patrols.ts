@@ -1,4 +1,5 @@
 // Patrol records (submitted ones and drafts) and entrusted patrols.
+import { serviceTime } from '../clock'
 import { people } from './people'
 import { lines, regions, sections } from './places'
 
@@ -36,12 +37,7 @@ export interface SdzEntrust {
 const DAY = 24 * 60 * 60 * 1000
 
 export function localDateTime(time: number): string {
-  const date = new Date(time)
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
+  return serviceTime(time)
 }
 
 const CONTENTS = [

@@ -116,3 +116,8 @@ export function sectionTitleOf(person: SdzPerson): string {
     .filter(Boolean)
     .join('^')
 }
+
+/** The directory's entry for an id, as the back end would look it up. */
+export function personOf(userId: number | string | undefined): SdzPerson | undefined {
+  return people.find((person) => String(person.userId) === String(userId))
+}

@@ -1,6 +1,7 @@
 // The railway-side upload: one file as multipart, stored in the bucket "sdzfile".
 import { Hono } from 'hono'
 import { extname } from 'node:path'
+import { serviceDay } from '../clock'
 import type { SignedInEnv, StandinContext } from '../context'
 import { documentKinds, MEDIA, PICTURES as PICTURE_BYTES, recognise } from '../fileKinds'
 import { objectKey } from '../objects'
@@ -38,10 +39,9 @@ export function uploadRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const stored = found?.extension.slice(1)
     if (!found || !stored || !kinds.includes(stored)) return refuse(`文件内容与类型不符：${ext}`)
     const now = new Date()
-    const pad = (value: number) => String(value).padStart(2, '0')
     const base = part.name.slice(0, part.name.length - ext.length - 1) || 'file'
     const name = `${base}_${now.getTime()}.${stored}`
-    const url = `/${code}/${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${name}`
+    const url = `/${code}/${serviceDay(now).replaceAll('-', '/')}/${name}`
     if (!objectKey('sdzfile', url)) return refuse('文件名无效')
     ctx.objects.put('sdzfile', url, bytes, found.contentType)
     const upfileId = ctx.data.sdz.nextFileId++

@@ -46,9 +46,10 @@ test('account page: balances and a card freeze request', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
-for (const { name, tile, route, more } of [
-  { name: 'consumption records', tile: '消费明细', route: RECORDS, more: '付款方式：' },
-  { name: 'messages', tile: '消息提醒', route: MESSAGES, more: '' },
+for (const { name, tile, route, more, total } of [
+  // totals: zhangwei's seeded entries
+  { name: 'consumption records', tile: '消费明细', route: RECORDS, more: '付款方式：', total: 17 },
+  { name: 'messages', tile: '消息提醒', route: MESSAGES, more: '', total: 18 },
 ]) {
   test(`${name}: opened from the account page, ten more on scroll`, async ({ page }) => {
     const errors = collectErrors(page)
@@ -61,7 +62,7 @@ for (const { name, tile, route, more } of [
     if (more) await expect(list.locator('.dated-entry').first()).toContainText(more)
     await shoot(page, `canteen-${route.split('/').pop()}`)
     await scrollToEnd(page)
-    await expect(list.locator('.dated-entry')).toHaveCount(13)
+    await expect(list.locator('.dated-entry')).toHaveCount(total)
     await expect(list.locator('.paged-list__line')).toHaveText('没有更多了')
     await shoot(page, `canteen-${route.split('/').pop()}-end`)
     expect(errors).toEqual([])

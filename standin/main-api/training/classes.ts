@@ -26,12 +26,28 @@ export function unitsOf(user: UserFixture): string[] {
 export const mayJoin = (fixture: ClassFixture, user: UserFixture) =>
   unitsOf(user).some((id) => fixture.allowedDeptIds.includes(id))
 
+/**
+ * The answers of a hand-in, the first one of each question (a question sent again counts once); null when the
+ * body is no list of records.
+ */
+export function handedIn(body: unknown, allowEmpty = false): QuestionRecord[] | null {
+  if (!Array.isArray(body) || (body.length === 0 && !allowEmpty)) return null
+  if (!body.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item))) return null
+  const seen = new Set<string>()
+  return (body as QuestionRecord[]).filter((item) => {
+    const id = String(item.questionId)
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+}
+
 /** Right answers by the judging rule (the answer text equals the right one); the sender's count is not trusted. */
 export function rightAnswers(list: QuestionRecord[], known: QuestionRecord[]): QuestionRecord[] {
-  return list.filter((answered) => {
-    const question = known.find((q) => String(q.questionId) === String(answered.questionId))
-    return question !== undefined && answered.answerResult === question.correctAnswer
-  })
+  const byId = new Map(known.map((q) => [String(q.questionId), q]))
+  return list.filter(
+    (answered) => answered.answerResult === byId.get(String(answered.questionId))?.correctAnswer,
+  )
 }
 
 /** Training classes: lists, the user's classes and counters, sign-up, courses, practices and exams. */
@@ -57,7 +73,9 @@ export function classRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const memberships = stateOf(ctx, user).memberships
     return all().filter((k) => memberships.includes(k.id))
   }
-  const setOf = (id: string) => ctx.data.training.quiz.sets[id] ?? ctx.data.training.quiz.defaultSet
+  const sets = () => ctx.data.training.quiz.sets
+  const holderOf = (kind: 'exams' | 'practices', id: string) =>
+    all().find((k) => k[kind].some((item) => String(item.id) === id))
 
   app.get('/mobile/PeixunMobile/list', (c) => {
     const asked = pageOf(c, 10)
@@ -159,34 +177,52 @@ export function classRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     return ok(c, {
       classPracticeList: fixture.practices,
       classExamList: fixture.exams.map((exam) =>
-        String(exam.id) in scores ? { ...exam, scoreUser: scores[String(exam.id)] } : exam,
+        Object.hasOwn(scores, String(exam.id)) ? { ...exam, scoreUser: scores[String(exam.id)] } : exam,
       ),
     })
   })
 
-  app.get('/mobile/PeixunMobile/exam', (c) => ok(c, { data: setOf(c.req.query('id') ?? '') }))
-  app.get('/mobile/PeixunMobile/practice', (c) => ok(c, { data: setOf(c.req.query('id') ?? '') }))
+  // exam questions name their exam, so that the hand-in (the questions sent back) names it too
+  app.get('/mobile/PeixunMobile/exam', (c) => {
+    const id = c.req.query('id') ?? ''
+    if (!holderOf('exams', id)) return refused(c, '考试不存在')
+    return ok(c, {
+      data: sets()
+        .get(id)!
+        .map((q) => ({ ...q, examId: id })),
+    })
+  })
+  app.get('/mobile/PeixunMobile/practice', (c) => {
+    const id = c.req.query('id') ?? ''
+    if (!holderOf('practices', id)) return refused(c, '练习不存在')
+    return ok(c, { data: sets().get(id) })
+  })
 
   app.post('/mobile/PeixunMobile/otherOperation', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null)
-    if (!Array.isArray(body) || body.length === 0) return refused(c, '答题记录为空')
+    if (!handedIn(await c.req.json().catch(() => null))) return refused(c, '答题记录为空')
     return ok(c)
   })
 
   // the exam's score is the sum of the right answers' points, kept for the class's exam list
   app.post('/mobile/PeixunMobile/submit', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null)
-    if (!Array.isArray(body) || body.length === 0) return refused(c, '答题记录为空')
-    const sent = (body as QuestionRecord[]).map((q) => String(q.questionId))
-    const examId = Object.entries(ctx.data.training.quiz.sets).find(
-      ([id, set]) => id.startsWith('4') && sent.every((qid) => set.some((q) => String(q.questionId) === qid)),
-    )?.[0]
-    const known = examId ? setOf(examId) : ctx.data.training.quiz.defaultSet
-    const score = rightAnswers(body as QuestionRecord[], known).reduce((sum, q) => {
-      const question = known.find((k) => String(k.questionId) === String(q.questionId))
-      return sum + (question?.scoreEach ?? 0)
-    }, 0)
-    if (examId) stateOf(ctx, c.get('user')).examScores[examId] = score
+    const answered = handedIn(await c.req.json().catch(() => null))
+    if (!answered) return refused(c, '答题记录为空')
+    const examId = String(answered[0].examId ?? '')
+    const holder = holderOf('exams', examId)
+    if (!holder || answered.some((q) => String(q.examId ?? '') !== examId)) return refused(c, '考试不存在')
+    const state = stateOf(ctx, c.get('user'))
+    if (!state.memberships.includes(holder.id)) return refused(c, '您未报名该培训班')
+    const set = new Map(
+      sets()
+        .get(examId)!
+        .map((q) => [String(q.questionId), q]),
+    )
+    if (!answered.every((q) => set.has(String(q.questionId)))) return refused(c, '题目不属于该考试')
+    const score = rightAnswers(answered, [...set.values()]).reduce(
+      (sum, q) => sum + (set.get(String(q.questionId))?.scoreEach ?? 0),
+      0,
+    )
+    state.examScores[examId] = score
     return ok(c, { data: score })
   })
 

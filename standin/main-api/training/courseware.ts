@@ -12,6 +12,7 @@ import type { UserFixture } from '../../fixtures/users'
 import { ok, refused, requireMainUser } from '../envelope'
 import { progressKey } from './data'
 import { byNewest, inOrder, listQuery, pageOf, refusePage, slice, stateOf } from './shared'
+import { ownValue } from '../../ownKey'
 
 const ORDERS: Record<string, (a: CoursewareFixture, b: CoursewareFixture) => number> = {
   create_time: (a, b) => String(b.createTime).localeCompare(String(a.createTime)),
@@ -49,7 +50,7 @@ export function coursewareRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const system = q('xtId') ? systemOf(q('xtId')) : undefined
     const systems = listQuery(c, 'xtIds').map((value) => systemOf(value)?.tablekey ?? value)
     const name = q('dzkjName') || q('keyword')
-    const order = ORDERS[q('orderZD')] ?? ORDERS.create_time
+    const order = ownValue(ORDERS, q('orderZD')) ?? ORDERS.create_time
     const rows = all()
       .filter(
         (k) =>
@@ -78,7 +79,7 @@ export function coursewareRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   })
 
   app.get('/mobile/MobileDzkjDirectory/list/', (c) => {
-    const tree = ctx.data.training.coursewareTrees[treeUnitOf(c.req.query('dwId') ?? '')] ?? []
+    const tree = ownValue(ctx.data.training.coursewareTrees, treeUnitOf(c.req.query('dwId') ?? '')) ?? []
     const record = recordFor(c.get('user'))
     const withFiles = (folders: FolderFixture[]): DirectoryNode[] =>
       folders.map((folder) => {

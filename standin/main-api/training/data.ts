@@ -48,6 +48,8 @@ export interface TrainingUserState {
   /** "YYYY-MM-DD" of the last correction in the wrong-answer book */
   lastCorrection?: string
   challengeBest: number
+  /** question ids of the last challenge drawn: only these count in its result */
+  challengeDraw: string[]
 }
 
 export interface TrainingData {
@@ -76,6 +78,9 @@ export function createTrainingData(now: Date): TrainingData {
   const classes = createClasses(now, courseware)
   const weeks = createWeeks(now, courseware)
   const quiz = createQuiz(now)
+  for (const item of classes.flatMap((k) => [...k.practices, ...k.exams])) {
+    if (!quiz.sets.has(String(item.id))) quiz.sets.set(String(item.id), structuredClone(quiz.defaultSet))
+  }
   const points = createUserPoints(
     now,
     users.map((user) => user.userId),
@@ -112,6 +117,7 @@ export function createTrainingData(now: Date): TrainingData {
       wrongBook: seeded ? structuredClone(quiz.wrongBookStart) : [],
       lastCorrection: seeded ? timeFrom(now, -1440 * 3).slice(0, 10) : undefined,
       challengeBest: seeded ? 7 : 0,
+      challengeDraw: [],
     }
   }
   // subscriptions: zhangwei two units other than his section, lina five, wangfang none

@@ -8,6 +8,7 @@ import type { UserFixture } from '../../fixtures/users'
 import { ok, refused, requireMainUser } from '../envelope'
 import { isInvalid } from './regulations'
 import { byNewest, highlight, inOrder, pageOf, refusePage, slice, stateOf, today } from './shared'
+import { ownValue } from '../../ownKey'
 
 export function planRecord(fixture: PlanFixture): PlanRecord {
   const { fwDeptId: _dept, directoryId: _directory, body: _body, ...record } = fixture
@@ -46,7 +47,7 @@ export function planRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   )
 
   app.get('/mobile/MobileYjyaDirectory/list/', (c) => {
-    const tree = ctx.data.training.planTrees[treeUnitOf(c.req.query('dwId') ?? '')] ?? []
+    const tree = ownValue(ctx.data.training.planTrees, treeUnitOf(c.req.query('dwId') ?? '')) ?? []
     const withFiles = (folders: FolderFixture[]): DirectoryNode[] =>
       folders.map((folder) => {
         const files = all().filter((p) => p.directoryId === folder.directoryId)

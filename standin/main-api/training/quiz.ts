@@ -5,8 +5,9 @@ import { DIRECTORY_NAMES, QUESTION_DIRECTORIES } from '../../fixtures/training/q
 import { dayFrom } from '../../fixtures/training/time'
 import { jsonRecord, ok, refused, requireMainUser } from '../envelope'
 import { award } from './award'
-import { rightAnswers } from './classes'
+import { handedIn, rightAnswers } from './classes'
 import { stateOf, today } from './shared'
+import { ownValue } from '../../ownKey'
 
 const DEFAULT_DRAW = 5
 const CHALLENGE_SIZE = 12
@@ -16,7 +17,7 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   const app = new Hono<SignedInEnv>()
   const signedIn = requireMainUser(ctx)
   const quiz = () => ctx.data.training.quiz
-  const allQuestions = () => Object.values(quiz().banks).flat()
+  const allQuestions = () => [...quiz().banks.values()].flat()
 
   for (const [family, tasks, pointsType] of [
     ['answerQuestionDaily', () => quiz().dailyTasks, 'exercises_day'],
@@ -33,16 +34,15 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     })
     app.get(`/mobile/${family}/getQuestionList`, signedIn, (c) => {
       const num = Number(c.req.query('num') || DEFAULT_DRAW)
-      const bank = quiz().banks[c.req.query('tkDirectoryId') || QUESTION_DIRECTORIES[0]]
+      const bank = quiz().banks.get(c.req.query('tkDirectoryId') || QUESTION_DIRECTORIES[0])
       if (!Number.isInteger(num) || num < 1) return refused(c, '题目数量错误')
       if (!bank) return refused(c, '题库不存在')
       return ok(c, { data: bank.slice(0, num) })
     })
     // the back end recounts the answers and feeds the wrong ones into the wrong-answer book
     app.post(`/mobile/${family}/otherOperation`, signedIn, async (c) => {
-      const body: unknown = await c.req.json().catch(() => null)
-      if (!Array.isArray(body) || body.length === 0) return refused(c, '答题记录为空')
-      const answered = body as QuestionRecord[]
+      const answered = handedIn(await c.req.json().catch(() => null))
+      if (!answered) return refused(c, '答题记录为空')
       const state = stateOf(ctx, c.get('user'))
       // counted here from the bank: the client's `correct` is never read
       const rightOnes = rightAnswers(answered, allQuestions())
@@ -57,9 +57,7 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
         (item) => counted(item) && inBank(item) && !right.has(String(item.questionId)),
       )) {
         const dirId =
-          Object.entries(quiz().banks).find(([, bank]) =>
-            bank.some((b) => b.questionId === q.questionId),
-          )?.[0] ?? ''
+          [...quiz().banks].find(([, bank]) => bank.some((b) => b.questionId === q.questionId))?.[0] ?? ''
         const known = state.wrongBook.find(
           (w) => w.questionId === String(q.questionId) && w.typeId === typeId,
         )
@@ -84,15 +82,20 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
 
   app.get('/mobile/MobileTZDT/getQuestionInfo', signedIn, (c) => {
     const pool = quiz().challengePool
-    const start = stateOf(ctx, c.get('user')).challengeBest % pool.length
-    return ok(c, { data: [...pool.slice(start), ...pool.slice(0, start)].slice(0, CHALLENGE_SIZE) })
+    const state = stateOf(ctx, c.get('user'))
+    const start = state.challengeBest % pool.length
+    const drawn = [...pool.slice(start), ...pool.slice(0, start)].slice(0, CHALLENGE_SIZE)
+    state.challengeDraw = drawn.map((q) => String(q.questionId))
+    return ok(c, { data: drawn })
   })
 
   app.post('/mobile/MobileTZDT/pushTZDTinfo', signedIn, async (c) => {
-    const body: unknown = await c.req.json().catch(() => null)
-    if (!Array.isArray(body)) return refused(c, '答题记录为空')
+    const sent = handedIn(await c.req.json().catch(() => null), true)
+    if (!sent) return refused(c, '答题记录为空')
     const state = stateOf(ctx, c.get('user'))
-    const answered = (body as QuestionRecord[]).filter((q) => q.isConfirm === true)
+    const answered = sent.filter(
+      (q) => q.isConfirm === true && state.challengeDraw.includes(String(q.questionId)),
+    )
     const correct = rightAnswers(answered, quiz().challengePool).length
     state.challengeBest = Math.max(state.challengeBest, correct)
     const earned = correct >= 9 ? 5 : correct >= 5 ? 3 : 0
@@ -129,7 +132,7 @@ export function quizRoutes(ctx: StandinContext): Hono<SignedInEnv> {
         total: entries.length,
         submenulist: dirs.map((dir) => ({
           id: dir,
-          name: DIRECTORY_NAMES[dir] ?? dir,
+          name: ownValue(DIRECTORY_NAMES, dir) ?? dir,
           total: entries.filter((w) => w.dirId === dir).length,
         })),
       }

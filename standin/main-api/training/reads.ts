@@ -45,10 +45,17 @@ export function readRoutes(ctx: StandinContext): Hono<SignedInEnv> {
     const user = c.get('user')
     if (namesOther(user, body.userId)) return refused(c, NOT_YOURS)
     const dzkjId = String(body.dzkjId ?? '')
-    const percent = Number(body.readPercent)
-    const complete = Number(body.isComplete)
+    const percent = body.readPercent
+    const complete = body.isComplete
     if (!ctx.data.training.courseware.some((k) => k.dzkjId === dzkjId)) return refused(c, '课件不存在')
-    if (!Number.isInteger(percent) || percent < 0 || percent > 100 || (complete !== 0 && complete !== 1)) {
+    // numbers only: null, true or [50] are no progress, though Number() would read them as one
+    if (
+      typeof percent !== 'number' ||
+      !Number.isInteger(percent) ||
+      percent < 0 ||
+      percent > 100 ||
+      (complete !== 0 && complete !== 1)
+    ) {
       return refused(c, '进度参数错误')
     }
     const weekly = body.taskTable === 'study_week'

@@ -11,6 +11,7 @@ import {
 import type { UserFixture } from '../../fixtures/users'
 import { ok, refused, requireMainUser } from '../envelope'
 import { byNewest, highlight, inOrder, listQuery, pageOf, refusePage, slice, stateOf, today } from './shared'
+import { ownValue } from '../../ownKey'
 
 const LEVEL_IDS: Record<string, string> = { gtjt: '1', jtgs: '2', zdgz: '3', dxzx: '3' }
 const HOME_ROWS = 8
@@ -46,7 +47,7 @@ export function regulationRoutes(ctx: StandinContext): Hono<SignedInEnv> {
 
   app.get('/mobile/jsgz/getJsgzClassify', (c) => {
     const level = c.req.query('jsgzclassify') ?? ''
-    const node = ctx.data.training.regulationTree.find((n) => n.jsgzclassifyId === LEVEL_IDS[level])
+    const node = ctx.data.training.regulationTree.find((n) => n.jsgzclassifyId === ownValue(LEVEL_IDS, level))
     if (!node) return refused(c, '规章级别不存在')
     if (level !== 'dxzx') return ok(c, { data: node })
     // the detailed rules of stations and depots: the station level's classes that hold some

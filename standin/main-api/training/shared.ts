@@ -56,6 +56,7 @@ export function stateOf(ctx: StandinContext, user: UserFixture): TrainingUserSta
     quizDone: [],
     wrongBook: [],
     challengeBest: 0,
+    challengeDraw: [],
   }
   return users[key]
 }

@@ -15,6 +15,8 @@ interface ListPage {
   route: string
   path: string
   entry: (index: number) => Record<string, unknown>
+  /** zhangwei's seeded entries: more than a page, less than two */
+  total: number
 }
 
 const record = (index: number) => ({
@@ -39,6 +41,7 @@ const PAGES: ListPage[] = [
     route: 'pagesqelv/velto/myself/ordersdetail',
     path: 'api/app/wallet-consume-record/list',
     entry: record,
+    total: 17,
   },
   {
     name: 'messages',
@@ -46,6 +49,7 @@ const PAGES: ListPage[] = [
     route: 'pagesqelv/velto/myself/notice',
     path: 'api/app/my-message/my-message-list',
     entry: message,
+    total: 18,
   },
 ]
 
@@ -62,7 +66,7 @@ const serve = (path: string, items: unknown[]) => standinFault({ match: path, bo
 
 beforeEach(() => signInAs('zhangwei'))
 
-describe.each(PAGES)('$name', ({ page, route, path, entry }) => {
+describe.each(PAGES)('$name', ({ page, route, path, entry, total }) => {
   it('loads ten more at the bottom until a short page, and asks no page twice', async () => {
     const { wrapper, context } = await openPage(page, route)
     expect(entries(wrapper)).toHaveLength(10)
@@ -70,7 +74,7 @@ describe.each(PAGES)('$name', ({ page, route, path, entry }) => {
     // two triggers while the next page is on its way ask for it once
     context.emit('reachBottom')
     await reachBottom(context)
-    expect(entries(wrapper)).toHaveLength(13)
+    expect(entries(wrapper)).toHaveLength(total)
     expect(line(wrapper).text()).toBe('没有更多了')
     await reachBottom(context)
     await line(wrapper).trigger('click')
@@ -100,7 +104,7 @@ describe.each(PAGES)('$name', ({ page, route, path, entry }) => {
     expect(line(wrapper).text()).toBe('加载更多')
     await line(wrapper).trigger('click')
     await answered()
-    expect(entries(wrapper)).toHaveLength(13)
+    expect(entries(wrapper)).toHaveLength(total)
     expect(await skips(path)).toEqual(['0', '10', '10'])
   })
 
