@@ -249,6 +249,8 @@ describe('a change without an answer', () => {
         await submit(wrapper)
         await until(() => store().vuex_qelvpass === NEW, 'the change')
         expect(await pwdRequests()).toHaveLength(2)
+        // the return to the entry page comes inside this case, not in the next one
+        await vi.waitFor(() => expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/velto/msg/index'))
       } else {
         expect([bench.feedback.toasts(), modals]).toEqual([[], [PASSWORD_OUTCOME_UNKNOWN_TEXT]])
         expect(navigation.reLaunch).not.toHaveBeenCalled()
