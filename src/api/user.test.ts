@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, expect, it } from 'vitest'
 import { standinLog } from '../../tests/unit/standin'
 import { installHttp } from '@/http'
 import { pinia, useAppStore, vuex } from '@/store'
+import { keepSdzToken } from '@/store/sdzToken'
 import { signInMain } from '@/testing/channel'
 import { getDictList, sdzUserLogin } from './user'
 import { previewMinioFile } from './file'
@@ -29,7 +30,8 @@ it.each([
 ])('sdzUserLogin: $name', async ({ user, password, stale, code }) => {
   const mainToken = stale ? 'Bearer stale' : await signInMain({ loginName: user, password })
   vuex('vuex_qelvtoken', mainToken)
-  vuex('vuex_sdztoken', 'Bearer previous')
+  vuex('vuex_user', { userName: user })
+  keepSdzToken('previous')
 
   const answer = await sdzUserLogin({ username: user })
 

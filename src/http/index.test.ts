@@ -3,6 +3,7 @@ import { standinFault, standinLog } from '../../tests/unit/standin'
 import { MINIO_INTERNAL_BASE_DEFAULT } from '@/deploy-defaults'
 import { reLaunch } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
+import { forgetSdzToken, keepSdzToken } from '@/store/sdzToken'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { http, installHttp, OutcomeUnknownError } from './index'
 
@@ -21,8 +22,8 @@ beforeAll(() => installHttp())
 beforeEach(async () => {
   token = await signInMain()
   vuex('vuex_qelvtoken', token)
-  vuex('vuex_sdztoken', 'Bearer sdz-kept')
   vuex('vuex_user', SIGNED_IN_USER)
+  keepSdzToken('sdz-kept')
   vuex('vuex_qelvpass', 'Qelv@2026')
   vi.mocked(reLaunch).mockClear()
   feedback = recordFeedback()
@@ -101,7 +102,8 @@ describe('main channel answers and failures', () => {
     expect(store().vuex_qelvtoken).toBe(signedOut ? '' : token)
     expect(store().vuex_user).toEqual(signedOut ? {} : SIGNED_IN_USER)
     expect(store().vuex_qelvpass).toBe(signedOut ? '' : 'Qelv@2026')
-    expect(store().vuex_sdztoken).toBe('Bearer sdz-kept')
+    // the railway-side token lives as long as the main sign-in it was issued under
+    expect(store().vuex_sdztoken).toBe(signedOut ? '' : 'Bearer sdz-kept')
   })
 
   it('gives up after 120 s without an answer', async () => {
@@ -163,9 +165,13 @@ describe('main channel answers and failures', () => {
 
   it('a real lapsed token from the back end signs out', async () => {
     vuex('vuex_qelvtoken', 'Bearer not-a-token')
+    // the return to sign-in runs out inside this case, not in the next one
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     const answer = await http.get('/mobile/index/getBookList')
     expect(answer).toMatchObject({ code: 401 })
     expect(store().vuex_qelvtoken).toBe('')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it('hides the one indicator on each settled call, also while others are out', async () => {
@@ -175,6 +181,66 @@ describe('main channel answers and failures', () => {
     expect(feedback.seen.map((e) => e.kind)).toEqual(['loading', 'loading', 'hideLoading'])
     await slow
     expect(feedback.seen.map((e) => e.kind)).toEqual(['loading', 'loading', 'hideLoading', 'hideLoading'])
+  })
+})
+
+describe('the railway-side token', () => {
+  const SDZ_PING = '/sdz/ping'
+  const ping = () => http.get(SDZ_PING, { custom: { type: 'sdz' } })
+
+  it.each([
+    { name: 'kept for the signed-in user', owner: 'zhangwei', sent: 'Bearer ***', kept: 'Bearer sdz-kept' },
+    { name: 'kept for another user', owner: 'sunjianguo', sent: '', kept: '' },
+    { name: 'written without its user', owner: undefined, sent: '', kept: '' },
+  ])('$name: sent "$sent"', async ({ owner, sent, kept }) => {
+    await standinFault({ match: SDZ_PING, body: { code: 200 } })
+    if (owner === undefined) vuex('vuex_sdztoken', 'Bearer sdz-kept')
+    else {
+      vuex('vuex_user', { userName: owner })
+      keepSdzToken('sdz-kept')
+      vuex('vuex_user', SIGNED_IN_USER)
+    }
+    await ping()
+    expect((await lastRequest()).headers.authorization ?? '').toBe(sent)
+    expect(store().vuex_sdztoken).toBe(kept)
+  })
+
+  it('a railway-side 401 on the token held forgets that token only: no message, the main sign-in stays', async () => {
+    await standinFault({ match: SDZ_PING, body: { code: 401, msg: '登录状态已过期' } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    expect(await ping()).toMatchObject({ code: 401 })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(store().vuex_sdztoken).toBe('')
+    expect(store().vuex_qelvtoken).toBe(token)
+    expect(store().vuex_user).toEqual(SIGNED_IN_USER)
+    expect(feedback.toasts()).toEqual([])
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a late 401 to an older token leaves the newer one alone', async () => {
+    await standinFault({ match: SDZ_PING, delayMs: 200, body: { code: 401 } })
+    const late = ping()
+    // the older token is on its way before the newer one comes
+    await vi.waitFor(async () =>
+      expect((await standinLog()).some((e) => e.path.endsWith(SDZ_PING))).toBe(true),
+    )
+    keepSdzToken('newer')
+    await late
+    expect(store().vuex_sdztoken).toBe('Bearer newer')
+  })
+
+  it.each([
+    ['a sign-out', () => vuex('vuex_qelvtoken', null)],
+    ['a new main sign-in', () => vuex('vuex_qelvtoken', 'Bearer another')],
+    ['forgetting it', () => forgetSdzToken()],
+  ])('ends with %s', (_case, end) => {
+    end()
+    expect(store().vuex_sdztoken).toBe('')
+  })
+
+  it('stays while the main token is written again unchanged', () => {
+    vuex('vuex_qelvtoken', token)
+    expect(store().vuex_sdztoken).toBe('Bearer sdz-kept')
   })
 })
 

@@ -3,6 +3,7 @@ import { appConfig, deploymentSettings } from '@/config'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { pinia, useAppStore, vuex } from '@/store'
 import { storeMainUser } from '@/store/signedInUser'
+import { forgetSdzToken, heldSdzToken } from '@/store/sdzToken'
 import { OutcomeUnknownError } from './outcome'
 import { REQUEST_FAILED_TEXT, SESSION_EXPIRED_TEXT, relaunchSignInLater } from './signIn'
 import type { RequestOptions, ResponseEnvelope } from './types'
@@ -11,6 +12,8 @@ export type { CallOptions, RequestOptions, ResponseEnvelope } from './types'
 export { OutcomeUnknownError, isOutcomeUnknown } from './outcome'
 
 const SIGN_IN_PATHS = ['/code', '/login', '/amLogin']
+/** its proof is the main sign-in: a 401 to it means that one has lapsed */
+const SDZ_SIGN_IN_PATH = '/auth/userLogin'
 /** the kit's network time-out; calls that pass the token test get the longer one */
 const NETWORK_TIMEOUT_MS = 60000
 const CALL_TIMEOUT_MS = 120000
@@ -57,10 +60,16 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   config.headers.set('Authorization', token)
   if (config.custom?.type === 'sdz') {
     config.baseURL = store.vuex_config.sdzBaseUrl
-    config.headers.set('Authorization', store.vuex_sdztoken)
+    config.headers.set('Authorization', heldSdzToken())
   }
   config.timeout = CALL_TIMEOUT_MS
   return config
+}
+
+/** The railway-side token a call carried; '' for main calls and for the railway-side sign-in. */
+function sdzTokenSent(config: InternalAxiosRequestConfig): string {
+  if (config.custom?.type !== 'sdz' || (config.url ?? '').includes(SDZ_SIGN_IN_PATH)) return ''
+  return String(config.headers.get('Authorization') ?? '')
 }
 
 function onResponse(response: AxiosResponse): unknown {
@@ -79,7 +88,11 @@ function onResponse(response: AxiosResponse): unknown {
   const envelope = body as ResponseEnvelope
   const code = envelope.code
   if (code && String(code) !== '200') {
-    if (String(code) === '401') {
+    const sentSdzToken = sdzTokenSent(response.config)
+    if (String(code) === '401' && sentSdzToken) {
+      // the railway side refused its own token, not the main sign-in: the caller signs in there afresh
+      forgetSdzToken(sentSdzToken)
+    } else if (String(code) === '401') {
       vuex('vuex_user', {})
       vuex('vuex_qelvtoken', '')
       // nothing needs the password of a sign-in that has lapsed

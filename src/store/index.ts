@@ -71,6 +71,8 @@ export const SECURE_KEYS: ReadonlySet<RootKey> = new Set<RootKey>([
   'vuex_qelvpassprint',
 ])
 export const PERSISTED_KEYS: ReadonlySet<RootKey> = new Set(ROOT_KEYS.filter((key) => key !== 'vuex_config'))
+/** Secure-store entry beside `vuex_sdztoken`: the user name the railway-side token was issued for. */
+export const SDZ_TOKEN_USER_KEY = 'vuex_sdztoken_user'
 const BOOLEAN_KEYS: ReadonlySet<RootKey> = new Set<RootKey>(['vuex_fingerprint', 'vuex_faceid'])
 
 function defaults(): AppState {
@@ -140,6 +142,7 @@ export const useAppStore = defineStore('app', {
       const parts = payload.name.split('.')
       const rootKey = parts[0] as RootKey
       const state = this.$state as unknown as Record<string, unknown>
+      const mainSignInEnds = payload.name === 'vuex_qelvtoken' && payload.value !== state.vuex_qelvtoken
       let node = state
       for (const part of parts.slice(0, -1)) {
         // a dotted write through a cleared record (null after sign-out) starts a new record
@@ -148,6 +151,13 @@ export const useAppStore = defineStore('app', {
       }
       node[parts[parts.length - 1]] = payload.value
       if (PERSISTED_KEYS.has(rootKey)) writeThrough(rootKey, state[rootKey])
+      // a railway-side token is issued under one main sign-in: whatever replaces that sign-in ends it
+      if (mainSignInEnds) {
+        state.vuex_sdztoken = ''
+        writeThrough('vuex_sdztoken', '')
+      }
+      // whoever writes a railway-side token names its user afterwards (keepSdzToken); unnamed, it is never sent
+      if (mainSignInEnds || rootKey === 'vuex_sdztoken') secureStore.remove(SDZ_TOKEN_USER_KEY)
     },
   },
 })

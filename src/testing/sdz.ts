@@ -2,6 +2,7 @@
 import { sdzUserLogin } from '@/api/user'
 import { DEMO_ACCOUNT } from '@/deploy-defaults'
 import { vuex } from '@/store'
+import { keepSdzToken } from '@/store/sdzToken'
 import { signInMain } from './channel'
 
 /** Signs in at the main and the railway-side back end and keeps both tokens and the user record in the store. */
@@ -13,5 +14,5 @@ export async function signInSdz(
   vuex('vuex_user', { ...user, userName: account.loginName })
   const answer = await sdzUserLogin({ username: account.loginName })
   if (!answer?.data?.access_token) throw new Error('railway-side sign-in failed')
-  vuex('vuex_sdztoken', 'Bearer ' + answer.data.access_token)
+  keepSdzToken(answer.data.access_token)
 }

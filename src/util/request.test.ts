@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standinFault, standinLog } from '../../tests/unit/standin'
 import { reLaunch } from '@/platform/navigation'
 import { pinia, useAppStore, vuex } from '@/store'
+import { keepSdzToken } from '@/store/sdzToken'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { OutcomeUnknownError } from '@/http/outcome'
 import { encodeTypedValue, request, uniget, unipost } from './request'
@@ -18,6 +19,7 @@ beforeEach(async () => {
   vuex('vuex_qelvtoken', token)
   vuex('vuex_user', { userName: 'zhangwei' })
   vuex('vuex_qelvpass', 'Qelv@2026')
+  keepSdzToken('sdz-of-this-sign-in')
   vi.mocked(reLaunch).mockClear()
   feedback = recordFeedback()
 })
@@ -80,6 +82,8 @@ describe('canteen channel answers and failures', () => {
     // a lapsed canteen sign-in keeps the token; only the password it was made with goes
     expect(useAppStore(pinia).vuex_qelvtoken).toBe(token)
     expect(useAppStore(pinia).vuex_qelvpass).toBe(relaunch ? '' : 'Qelv@2026')
+    // the railway-side token of a lapsed sign-in goes with it
+    expect(useAppStore(pinia).vuex_sdztoken).toBe(relaunch ? '' : 'Bearer sdz-of-this-sign-in')
   })
 
   it('rejects "请求超时" after 10 s, closes the indicator at once and still handles the late answer', async () => {

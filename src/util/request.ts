@@ -3,6 +3,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { SESSION_EXPIRED_TEXT, REQUEST_FAILED_TEXT, relaunchSignInLater } from '@/http/signIn'
 import { OutcomeUnknownError } from '@/http/outcome'
 import { pinia, useAppStore, vuex } from '@/store'
+import { forgetSdzToken } from '@/store/sdzToken'
 
 export interface CanteenRequestOptions {
   /** "POST" for a POST; anything else is a GET */
@@ -84,8 +85,10 @@ export function request<T = any>(options: CanteenRequestOptions): Promise<T | nu
         if (response.status === 200) {
           settle(response.data as T)
         } else if (response.status === 401) {
-          // the token stays until the next sign-in replaces it; the password of a lapsed sign-in goes
+          // the token stays until the next sign-in replaces it; the password and the railway-side token of a
+          // lapsed sign-in go
           vuex('vuex_qelvpass', '')
+          forgetSdzToken()
           toast(SESSION_EXPIRED_TEXT)
           relaunchSignInLater()
           settle(null)

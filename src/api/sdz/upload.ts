@@ -4,6 +4,7 @@ import { previewImage } from '@/platform/device/imagePreview'
 import { navigateTo } from '@/platform/navigation'
 import { uploadFile } from '@/platform/transfer'
 import { pinia, useAppStore } from '@/store'
+import { heldSdzToken } from '@/store/sdzToken'
 import type { SdzFileEntry } from './records'
 
 /** Upload codes of the pages that send files. */
@@ -39,7 +40,7 @@ export function sdzUploadFile(filePath: string, code: SdzUploadCode) {
     filePath,
     name: 'file',
     formData: { code },
-    header: { Authorization: useAppStore(pinia).vuex_sdztoken ?? '' },
+    header: { Authorization: heldSdzToken() },
   })
 }
 

@@ -65,7 +65,7 @@ describe('address book', () => {
     )
   })
 
-  it('hands the tapped contact to its card, which drops the hand-over entry after reading it', async () => {
+  it('hands the tapped contact to its card, which shows it again after a reload', async () => {
     const host = await openBook()
     await row(host, '李娜').trigger('click')
     await settle()
@@ -75,11 +75,14 @@ describe('address book', () => {
     expect(card.find('.card-head__name').text()).toContain('李娜')
     expect(card.find('.card-head__login').text()).toBe('登录名：lina')
     expect(card.text()).toContain('13892001002')
-    expect(localStorage.getItem('selectUser102')).toBeNull()
 
     await card.find('.van-nav-bar__left').trigger('click')
     await settle()
     expect(topRoute()).toBe('pages/velto/book/index')
+
+    const reloaded = await openCard({ id: 102 }, false)
+    expect(reloaded.card.find('.card-head__name').text()).toContain('李娜')
+    expect(reloaded.card.text()).toContain('13892001002')
   })
 })
 

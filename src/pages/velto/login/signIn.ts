@@ -1,9 +1,11 @@
 import axios from 'axios'
-import { pinia, useAppStore, vuex } from '@/store'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { PERSIST_ENTRY, pinia, useAppStore, vuex } from '@/store'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
 import { encryptLoginPassword } from '@/util/loginCipher'
 import { REQUEST_FAILED_TEXT } from '@/http/signIn'
+import { IGNORE_VERSION_KEY } from '../msg/appUpdate'
+import { APP_TYPE_LIST_KEY_PREFIX, COMMON_LIST_KEY_PREFIX } from '../workbench/tiles/tileStorage'
 
 /** Device storage: the "记住密码" box and the remembered account. */
 export const REMEMBER_KEY = 'remember'
@@ -73,8 +75,25 @@ export async function requestUserToken(loginName: string, password: string): Pro
   return { ok: false, refusal: body }
 }
 
+/** Device-storage entries of the phone itself, not of whoever used it (the tiles are kept per user id). */
+const isDeviceEntry = (key: string) =>
+  [PERSIST_ENTRY, REMEMBER_KEY, REMEMBER_USERNAME_KEY, IGNORE_VERSION_KEY].includes(key) ||
+  [COMMON_LIST_KEY_PREFIX, APP_TYPE_LIST_KEY_PREFIX].some((prefix) => key.startsWith(prefix))
+
+/**
+ * A phone shared by several users: what one user's pages kept (search histories, cached lists, the chosen
+ * contact, ...) is never shown to the next one.
+ */
+function forgetPreviousUser(previousAccount: string, account: string): void {
+  if (previousAccount === account) return
+  const entries = Object.keys(window.localStorage).filter((key) => !isDeviceEntry(key))
+  for (const key of entries) removeStorageSync(key)
+}
+
 /** Keeps a successful sign-in: the token and the pair in the store, and the remembered pair by the box. */
 export function keepSignIn(accessToken: string, account: string, password: string, remember: boolean): void {
+  forgetPreviousUser(useAppStore(pinia).vuex_qelvuser, account)
+  // the new main token also ends the railway-side token of the sign-in before (the store sees to that)
   vuex('vuex_qelvtoken', 'Bearer ' + accessToken)
   vuex('vuex_qelvuser', account)
   vuex('vuex_qelvpass', password)

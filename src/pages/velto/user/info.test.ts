@@ -51,6 +51,12 @@ async function untilSettled(condition: () => boolean, what: string) {
   await settle()
 }
 
+/** The nickname page's own back arrow. */
+async function navigateBackByHand(host: VueWrapper) {
+  await host.find('[data-route="pages/velto/user/modifyNickName"] .van-nav-bar__left').trigger('click')
+  await settle()
+}
+
 const shownAvatar = (host: VueWrapper) => host.find('.info-avatar img').attributes('src')
 
 describe('personal information', () => {
@@ -123,6 +129,40 @@ describe('with only the canteen record stored', () => {
     await untilSettled(() => document.querySelector('.van-dialog') !== null, 'the modal')
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('修改成功')
     expect(store().vuex_user).toMatchObject({ id: canteenRecord.id, nickName: '小张' })
+  })
+
+  it('2000 ms after a saved nickname the page goes back and the page below shows it; leaving first stops that', async () => {
+    vuex('vuex_user', mainRecord())
+    const host = await mountHost({ entry: 'pages/velto/user/info' })
+    const nickPage = () => host.find('[data-route="pages/velto/user/modifyNickName"]')
+    const save = async (name: string) => {
+      getCurrentPages().at(-1)!.$vm.updateNickName()
+      await settle()
+      await nickPage().find('.nickname-form__input input').setValue(name)
+      await nickPage().find('.nickname-submit').trigger('click')
+      await untilSettled(() => document.querySelector('.van-dialog') !== null, 'the modal')
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+
+    await save('小张')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/velto/user/modifyNickName')
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/velto/user/info'])
+    expect(cells(host)[1]).toEqual(['姓名', '小张'])
+
+    // back by hand within the 2000 ms: the page's timer goes with it, the pages below stay as they are
+    await navigateTo('/pages/velto/user/info')
+    await settle()
+    await save('阿伟')
+    await navigateBackByHand(host)
+    await vi.advanceTimersByTimeAsync(2500)
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toEqual([
+      'pages/velto/user/info',
+      'pages/velto/user/info',
+    ])
   })
 
   it('the nickname page opened without an id uses the signed-in user', async () => {

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { secureStore } from '@/platform/secureStore'
 import { setStorageSync } from '@/platform/storage'
 import { pinia, useAppStore, vuex } from '@/store'
+import { keepSdzToken } from '@/store/sdzToken'
 import { openPage, until, usePageTests } from '@/testing/page'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { readBackDone } from '@/testing/channel'
@@ -29,6 +30,8 @@ beforeEach(() => {
   navigation.reLaunch.mockClear()
   vuex('vuex_qelvuser', 'zhangwei')
   vuex('vuex_qelvpass', OLD)
+  vuex('vuex_user', { userName: 'zhangwei' })
+  keepSdzToken('under-the-old-password')
 })
 
 const openPwd = async () => (await openPage(PwdPage, 'pages/velto/user/pwd')).wrapper
@@ -142,6 +145,7 @@ describe('submit', () => {
     expect(navigation.reLaunch).not.toHaveBeenCalled()
     expect(input(wrapper, 'new').element.value).toBe(NEW)
     expect(store().vuex_qelvpass).toBe(OLD)
+    expect(store().vuex_sdztoken).toBe('Bearer under-the-old-password')
   })
 
   const passOf = (account: string) => (account === 'zhangwei' ? OLD : account + '-pass')
@@ -192,6 +196,8 @@ describe('submit', () => {
     expect(store().vuex_qelvpassprint).toBe(row.pairAfter)
     expect(secureStore.getSync('vuex_qelvpassprint')).toBe(row.pairAfter)
     expect(secureStore.getSync('rememberPass')).toBe(row.rememberedAfter)
+    // the next railway-side page signs in afresh
+    expect(store().vuex_sdztoken).toBe('')
     expect(bench.feedback.toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(499)
     expect(navigation.reLaunch).not.toHaveBeenCalled()
@@ -304,6 +310,8 @@ describe('a change without an answer', () => {
       await submit(wrapper)
       await until(() => store().vuex_qelvpass === NEW, 'the change')
       expect(await pwdRequests()).toHaveLength(2)
+      // the return to the entry page comes inside this case, not in the next one
+      await vi.waitFor(() => expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/velto/msg/index'))
     },
   )
 })

@@ -112,6 +112,8 @@ export function useAppDownload() {
     } catch {
       if (state.value !== 'installing') return
       state.value = 'failed'
+      // each failure names what failed: a failed install is not reported as a failed download, and the
+      // other way round (the two texts are easily swapped)
       console.error('安装失败')
       void reLaunch(WORKBENCH)
       return
@@ -124,6 +126,7 @@ export function useAppDownload() {
   function downloadFailed() {
     state.value = 'failed'
     stopAll()
+    // the download failed: nothing was installed (see install above)
     showToast({ title: '下载失败', icon: 'error', duration: 1500, mask: false })
     void reLaunch(WORKBENCH)
   }

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installHttp } from '@/http'
 import { resetFeedback } from '@/platform/feedback'
 import { pinia, useAppStore, vuex } from '@/store'
+import { keepSdzToken } from '@/store/sdzToken'
 import { recordFeedback, signInMain } from '@/testing/channel'
 import { standinFault, standinLog } from '../../../../../tests/unit/standin'
 import { openTile, RAILWAY_SIDE_REFUSAL } from './dispatch'
@@ -24,7 +25,7 @@ let feedback: ReturnType<typeof recordFeedback>
 async function signedInAs(account: { loginName: string; password: string }) {
   vuex('vuex_qelvtoken', await signInMain(account))
   vuex('vuex_user', { id: 'canteen-guid', userName: account.loginName })
-  vuex('vuex_sdztoken', PREVIOUS_TOKEN)
+  keepSdzToken('previous')
 }
 
 const railwaySignIns = async () =>
@@ -88,6 +89,21 @@ describe('tile dispatcher', () => {
       icon: 'none',
       duration: 2000,
     })
+  })
+
+  it.each([
+    ['no data', { code: 200 }],
+    ['no access_token', { code: 200, data: {} }],
+    ['an empty access_token', { code: '200', data: { access_token: '' } }],
+  ])('an accepted sign-in with %s stores nothing and opens nothing', async (_case, body) => {
+    await signedInAs(ZHANGWEI)
+    await standinFault({ match: '/auth/userLogin', body })
+    await openTile('/pagessdz/velto/index')
+    await flushPromises()
+
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
+    expect(useAppStore(pinia).vuex_sdztoken).toBe(PREVIOUS_TOKEN)
+    expect(feedback.toasts()).toEqual([RAILWAY_SIDE_REFUSAL])
   })
 
   it('ends the tap after a failed transport: only the channel speaks, nothing stored or opened', async () => {

@@ -1,9 +1,8 @@
-import { sdzUserLogin } from '@/api/user'
-import { showToast } from '@/platform/feedback'
+import { sdzSignIn } from '@/api/sdz/channel'
+import { showRailwaySideRefusal } from '@/api/sdz/sdzEntry'
 import { navigateTo } from '@/platform/navigation'
-import { pinia, useAppStore, vuex } from '@/store'
 
-export const RAILWAY_SIDE_REFUSAL = '抱歉，您没有双段长系统权限'
+export { RAILWAY_SIDE_REFUSAL } from '@/api/sdz/sdzEntry'
 
 const CANTEEN_AREA = '/pagesqelv'
 const RAILWAY_SIDE_AREA = '/pagessdz'
@@ -17,13 +16,9 @@ export async function openTile(path: string): Promise<void> {
     await navigateTo(path)
     return
   }
-  const answer = await sdzUserLogin({ username: useAppStore(pinia).vuex_user?.userName ?? '' })
+  const outcome = await sdzSignIn()
   // no answer at all: the channel has shown its message
-  if (!answer) return
-  if (answer.code === 200 || answer.code === '200') {
-    vuex('vuex_sdztoken', 'Bearer ' + answer.data?.access_token)
-    await navigateTo(path)
-    return
-  }
-  showToast({ title: RAILWAY_SIDE_REFUSAL, icon: 'none', duration: 2000 })
+  if (outcome === 'failed') return
+  if (outcome === 'ok') await navigateTo(path)
+  else showRailwaySideRefusal()
 }
