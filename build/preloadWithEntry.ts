@@ -28,7 +28,7 @@ export function preloadWithEntry(moduleEnd: string, page = '/index.html'): Plugi
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (ctx.path !== page) return []
         const bundle = ctx.bundle
         const root = bundle && chunkOf(bundle, moduleEnd)
@@ -47,14 +47,20 @@ export function preloadWithEntry(moduleEnd: string, page = '/index.html'): Plugi
           }
         }
         visit(root)
+        // what the page links already (the entry's own imports) is not named twice
+        const linked = (file: string) => html.includes(`"${base}${file}"`)
         const tag = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs,
           injectTo: 'head',
         })
         return [
-          ...[...styles].map((file) => tag({ rel: 'stylesheet', crossorigin: true, href: base + file })),
-          ...[...scripts].map((file) => tag({ rel: 'modulepreload', crossorigin: true, href: base + file })),
+          ...[...styles]
+            .filter((file) => !linked(file))
+            .map((file) => tag({ rel: 'stylesheet', crossorigin: true, href: base + file })),
+          ...[...scripts]
+            .filter((file) => !linked(file))
+            .map((file) => tag({ rel: 'modulepreload', crossorigin: true, href: base + file })),
         ]
       },
     },

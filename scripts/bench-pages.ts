@@ -1,18 +1,20 @@
 // Page figures against their budgets, under 4x CPU slowdown: opening the next page (workbench tile to the
-// canteen home's first content, its chunk in the HTTP cache), the JS heap with ten pages stacked, and scrolling
-// a list of 1,000 consumption records fed through the stand-in's fault surface.
+// canteen home's first content, its chunk in the HTTP cache) against the bare kit page pushing a page of the same
+// shape, the JS heap with ten pages stacked, and scrolling a list of 1,000 consumption records fed through the
+// stand-in's fault surface.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { ConsumeRecord } from '../src/api/canteen/records'
 import { openPhoneBrowser } from './benchBrowser'
-import { CPU_SLOWDOWN, median } from './bench-cold-start'
+import { CPU_SLOWDOWN } from './bench-cold-start'
 import { signIn } from './bench-ordering'
+import { figureLine } from './benchLine'
 
 const WORKBENCH = 'pages/velto/workbench/index'
 const CANTEEN_HOME = 'pagesqelv/velto/home/home'
 const RECORDS = 'pagesqelv/velto/myself/ordersdetail'
 const CANTEEN = '3a0f6c1e-8d2b-4f7a-9c55-1b2e4d6f8a01'
 const NEXT_PAGE_RUNS = 7
-const NEXT_PAGE_BUDGET_MS = 100
+const NEXT_PAGE_GOAL = 1.5
 const HEAP_BUDGET_MB = 60
 const LONG_TASK_BUDGET_MS = 50
 const ROWS = 1000
@@ -54,29 +56,81 @@ function tapToContent(route: string): Promise<number> {
   })
 }
 
-async function nextPageOpen(context: BrowserContext, base: string): Promise<number[]> {
+interface NextPage {
+  /** the first page, with the tile that opens the next */
+  start: string
+  tile: string
+  /** the data-route of the page the tile opens */
+  route: string
+  /** the first page is ready for a tap */
+  ready: string
+}
+
+const APP_NEXT: NextPage = {
+  start: `/#/${WORKBENCH}`,
+  tile: `[data-route="${WORKBENCH}"] [data-tile="Qelvan"]`,
+  route: CANTEEN_HOME,
+  ready: `[data-route="${WORKBENCH}"] [data-tile="Qelvan"]`,
+}
+const BARE_NEXT: NextPage = {
+  start: '/bench-bare.html',
+  tile: '[data-tile="next"]',
+  route: 'bare-next',
+  ready: '[data-tile="next"]',
+}
+
+async function primeNextPage(context: BrowserContext, base: string, next: NextPage): Promise<Page> {
   const page = await context.newPage()
-  const tile = () => pageRoot(page, WORKBENCH).locator('[data-tile="Qelvan"]').first()
-  await page.goto(`${base}/#/${WORKBENCH}`)
-  // once, so that the canteen home's chunk is in the HTTP cache
-  await tile().click()
-  await pageRoot(page, CANTEEN_HOME).waitFor()
-  const times: number[] = []
+  await page.goto(base + next.start)
+  // once, so that the next page's chunk is in the HTTP cache
+  await page.locator(next.tile).first().click()
+  await page.locator(`[data-route="${next.route}"]`).waitFor()
+  return page
+}
+
+async function openNextPage(
+  context: BrowserContext,
+  page: Page,
+  base: string,
+  next: NextPage,
+): Promise<number> {
+  // a fresh start of the page, its chunks from the HTTP cache
+  await page.goto('about:blank')
+  await page.goto(base + next.start)
+  await page.locator(next.ready).first().waitFor()
+  // a user looks at the page for a moment before tapping
+  await page.waitForTimeout(1000)
+  const cdp = await throttle(context, page)
+  const opened = page.evaluate(tapToContent, next.route)
+  await page.locator(next.tile).first().click()
+  const time = await opened
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  return time
+}
+
+/** The app's next page and the bare page's, run by run in turn. */
+async function nextPageOpen(
+  context: BrowserContext,
+  base: string,
+): Promise<{ app: number[]; bare: number[] }> {
+  const appPage = await primeNextPage(context, base, APP_NEXT)
+  const barePage = await primeNextPage(context, base, BARE_NEXT)
+  const times = { app: [] as number[], bare: [] as number[] }
   for (let run = 0; run < NEXT_PAGE_RUNS; run++) {
-    // a fresh start of the app, its chunks from the HTTP cache
-    await page.goto('about:blank')
-    await page.goto(`${base}/#/${WORKBENCH}`)
-    await tile().waitFor()
-    // a user looks at the workbench for a moment before tapping
-    await page.waitForTimeout(1000)
-    const cdp = await throttle(context, page)
-    const opened = page.evaluate(tapToContent, CANTEEN_HOME)
-    await tile().click()
-    times.push(await opened)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await cdp.detach()
+    const order = run % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)
+    for (const kind of order)
+      times[kind].push(
+        await openNextPage(
+          context,
+          kind === 'app' ? appPage : barePage,
+          base,
+          kind === 'app' ? APP_NEXT : BARE_NEXT,
+        ),
+      )
   }
-  await page.close()
+  await appPage.close()
+  await barePage.close()
   return times
 }
 
@@ -170,8 +224,12 @@ export async function benchPages(base: string): Promise<string[]> {
     const over = longTasks.filter((duration) => duration > LONG_TASK_BUDGET_MS)
     const longest = longTasks.length ? Math.max(...longTasks) : 0
     return [
-      `next page open (workbench tile to canteen home's first content, chunk cached, ${CPU_SLOWDOWN}x CPU): ` +
-        `median ${median(open).toFixed(0)} ms (${open.map((t) => t.toFixed(0)).join(', ')}); budget ${NEXT_PAGE_BUDGET_MS} ms`,
+      figureLine({
+        label: `next page open (tile to first content, chunk cached, ${CPU_SLOWDOWN}x CPU)`,
+        values: open.app,
+        reference: { label: 'bare page pushing its next page', values: open.bare },
+        goal: NEXT_PAGE_GOAL,
+      }),
       `JS heap with ${heap.pages} pages stacked: ${heap.mb.toFixed(1)} MB after GC; budget under ${HEAP_BUDGET_MB} MB`,
       `${ROWS}-row list scroll (consumption records, ${CPU_SLOWDOWN}x CPU, steps of ${SCROLL_STEP_PX} px a frame): ` +
         `${over.length} long tasks over ${LONG_TASK_BUDGET_MS} ms (${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms); ` +

@@ -1,19 +1,22 @@
 // Builds the app, a bare Vue 3 + Vant 4 page and a plain HTML page into one folder, serves them from the
-// stand-in and prints what a cold start costs against the bare page, the main chunk's size and the page
-// figures, each against its budget. Figures only: budgets are read by people.
+// stand-in and prints what a start (cold and from the HTTP cache) costs against the bare page, the main chunk's
+// size and the page figures, each on one line with its reference, ratio and goal. Figures only: goals are read
+// by people.
 //   npm run bench [-- --no-build] [-- --runs=9]; BENCH_DIST (default dist), BENCH_PORT (default any)
 import { execSync } from 'node:child_process'
 import { copyFileSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { startStandin } from '../standin/start'
-import { coldStarts, CPU_SLOWDOWN, median, type ColdPage } from './bench-cold-start'
+import { CPU_SLOWDOWN, median, starts, type Load, type StartKind } from './bench-cold-start'
 import { benchOrdering } from './bench-ordering'
 import { benchPages } from './bench-pages'
+import { figureLine } from './benchLine'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const RUNS = Number(/--runs=(\d+)/.exec(process.argv.join(' '))?.[1] ?? 9)
-const RATIO_GOAL = 1.25
+const FIRST_SCREEN_GOAL = 1.25
+const DEEP_LINK_GOAL = 1.5
 
 function build(): void {
   const env = { ...process.env, VITE_DEVICE: 'simulated' }
@@ -25,10 +28,10 @@ function build(): void {
   copyFileSync('bench/bench-plain.html', join(DIST, 'bench-plain.html'))
 }
 
-/** The scripts and styles an HTML page loads or preloads itself: what a cold start must fetch. */
+/** The scripts and styles an HTML page loads or preloads itself, each file once: what a cold start must fetch. */
 function startUpSize(html: string): { js: string[]; jsGzip: number; cssGzip: number } {
   const text = readFileSync(join(DIST, html), 'utf8')
-  const refs = [...text.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1])
+  const refs = [...new Set([...text.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]))]
   const gz = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
   const sum = (files: string[]) => files.reduce((total, f) => total + gz(f), 0)
   const js = refs.filter((f) => f.endsWith('.js'))
@@ -36,7 +39,12 @@ function startUpSize(html: string): { js: string[]; jsGzip: number; cssGzip: num
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
-const ms = (value: number) => `${value.toFixed(0)} ms`
+
+/** The median load's traffic, as "12 requests (5 scripts), 140.2 KB". */
+function traffic(loads: Load[]): string {
+  const mid = [...loads].sort((a, b) => a.ms - b.ms)[Math.floor(loads.length / 2)]
+  return `${mid.requests} requests (${mid.scripts} scripts), ${kb(mid.bytes)}`
+}
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build()
@@ -48,24 +56,49 @@ async function main(): Promise<void> {
     control: true,
   })
   try {
-    const times = await coldStarts(standin.url, RUNS)
-    const medians = Object.fromEntries(
-      Object.entries(times).map(([kind, values]) => [kind, median(values)]),
-    ) as Record<ColdPage, number>
-    const row = (label: string, kind: ColdPage, size?: { jsGzip: number; cssGzip: number }) =>
-      `  ${label.padEnd(34)} ${ms(medians[kind]).padStart(8)}  (${times[kind].map((t) => t.toFixed(0)).join(', ')})` +
-      (size ? `  js ${kb(size.jsGzip)} gzip, css ${kb(size.cssGzip)} gzip` : '')
+    const loads = await starts(standin.url, RUNS)
     console.log(
-      `cold start, first render, median of ${RUNS} interleaved loads (${CPU_SLOWDOWN}x CPU, 150 ms RTT, 1.6 Mbps down):`,
+      `starts, first render, median of ${RUNS} interleaved loads, a fresh profile each ` +
+        `(${CPU_SLOWDOWN}x CPU, 150 ms RTT, 1.6 Mbps down); cold = empty HTTP cache, second = from the HTTP cache:`,
     )
-    console.log(row('plain HTML page', 'plain'))
-    console.log(row('bare Vue 3 + Vant 4 page', 'bare', bare))
-    console.log(row('entry page, signed in', 'entry', app))
-    const ratio = medians.entry / medians.bare
-    console.log(`  ratio entry/bare ${ratio.toFixed(2)}; goal ${RATIO_GOAL} or less`)
+    const ms = (kind: StartKind, start: 'cold' | 'warm') => loads[kind][start].map((load) => load.ms)
+    const row = (label: string, kind: StartKind, start: 'cold' | 'warm', goal?: number) =>
+      figureLine({
+        label,
+        values: ms(kind, start),
+        reference: { label: 'bare page', values: ms('bare', start) },
+        goal,
+        note: traffic(loads[kind][start]),
+      })
+    for (const start of ['cold', 'warm'] as const) {
+      const when = start === 'cold' ? 'cold' : 'second start'
+      console.log(row(`plain HTML page, ${when}`, 'plain', start))
+      console.log(
+        row(`sign-in page, ${when}`, 'signIn', start, start === 'cold' ? FIRST_SCREEN_GOAL : undefined),
+      )
+      console.log(
+        row(
+          `entry page signed in, ${when}`,
+          'entry',
+          start,
+          start === 'cold' ? FIRST_SCREEN_GOAL : undefined,
+        ),
+      )
+      console.log(
+        row(
+          `workbench deep link, ${when}`,
+          'workbench',
+          start,
+          start === 'cold' ? DEEP_LINK_GOAL : undefined,
+        ),
+      )
+      console.log(
+        `  (bare page, ${when}: ${median(ms('bare', start)).toFixed(0)} ms; ${traffic(loads.bare[start])})`,
+      )
+    }
     console.log(
       `main chunk: ${kb(app.jsGzip)} gzip (${app.js.join(', ')}), css ${kb(app.cssGzip)} gzip; ` +
-        `${(app.jsGzip / bare.jsGzip).toFixed(2)}x the bare page's script; budget 120 KB`,
+        `bare page ${kb(bare.jsGzip)}; ratio ${(app.jsGzip / bare.jsGzip).toFixed(2)}; budget 120 KB`,
     )
     console.log(await benchOrdering(standin.url))
     for (const line of await benchPages(standin.url)) console.log(line)

@@ -443,8 +443,11 @@ export function findRoute(path: string): RouteRecord | undefined {
   return routeByPath.get(path.replace(/^\/+/, ''))
 }
 
-// the first page travels with the main chunk: a cold start then waits for no second round trip
-const eagerPages = import.meta.glob<{ default: Component }>('./pages/velto/msg/index.vue', { eager: true })
+// the first page of a start, signed in or out, travels with the main chunk: it waits for no second round trip
+const eagerPages = import.meta.glob<{ default: Component }>(
+  ['./pages/velto/msg/index.vue', './pages/velto/login/index.vue'],
+  { eager: true },
+)
 const pageTable = () => import('./pageModules')
 
 export async function hasPageFile(route: RouteRecord): Promise<boolean> {
@@ -466,8 +469,21 @@ export function loadPage(route: RouteRecord): Promise<Component> {
   return page
 }
 
-/** Loads a page's code before it is opened, so that opening it then waits for its drawing only. */
-export function preloadPage(url: string): void {
-  const route = findRoute(url.split('?')[0])
-  if (route) loadPage(route).catch(() => undefined)
+const preloaded = new Set<string>()
+
+/**
+ * The preload rule: once a page it names has opened, the pages of the packages it lists load when the app is
+ * next idle, after that page's own first screen.
+ */
+export function preloadAfterOpening(route: RouteRecord): void {
+  const rule = (appConfiguration.preloadRule as Record<string, { packages: readonly string[] }>)[route.path]
+  const packages = rule?.packages.filter((name) => !preloaded.has(name)) ?? []
+  if (!packages.length) return
+  packages.forEach((name) => preloaded.add(name))
+  const preload = () =>
+    routes
+      .filter((other) => packages.includes(other.package))
+      .forEach((other) => loadPage(other).catch(() => undefined))
+  if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 5000 })
+  else setTimeout(preload, 1000)
 }

@@ -38,5 +38,7 @@ export function securityHeaders(): MiddlewareHandler {
       res.headers.set('Content-Security-Policy', CONTENT_SECURITY_POLICY)
     }
     if (res !== c.res) c.res = res
+    // Hono answers a HEAD with the GET answer's first headers, which on Node lack those set since: settle them
+    else if (c.req.method === 'HEAD') c.res = new Response(null, { status: res.status, headers: res.headers })
   }
 }

@@ -11,6 +11,7 @@ import { canteenSide } from './canteen/canteenSide'
 import type { StandinContext, StandinEnv } from './context'
 import { ControlSurface } from './control'
 import { createData, type StandinData } from './data'
+import { bundleCaching } from './caching'
 import { securityHeaders } from './headers'
 import { inputLimits } from './input'
 import { mainApi } from './main-api'
@@ -65,6 +66,9 @@ export function createStandin(opts: { distDir?: string; control?: boolean } = {}
     app.route('/__standin/canteen', canteenSide(ctx))
     app.use('*', control.middleware())
   }
+  // JSON answers go compressed to a client that accepts it; files (pictures, documents, ranges) as they are
+  const compressJson = compress({ contentTypeFilter: /^application\/json\b/i })
+  for (const path of [PATHS.main, PATHS.sdz, PATHS.proxy]) app.use(`${mount(path)}/*`, compressJson)
   app.route(mount(PATHS.main), mainApi(ctx))
   app.route(mount(PATHS.sdz), sdzApi(ctx))
   app.route(mount(PATHS.proxy), proxyApp(ctx, createCanteenService()))
@@ -75,6 +79,7 @@ export function createStandin(opts: { distDir?: string; control?: boolean } = {}
 
   const distDir = opts.distDir && resolve(opts.distDir)
   if (distDir && existsSync(distDir)) {
+    app.use('*', bundleCaching(isBackEnd))
     app.use('/assets/*', compress())
     // serveStatic resolves its root against the working directory
     // the training pictures' ".jfif" is a JPEG the MIME table does not know

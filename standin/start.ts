@@ -1,10 +1,19 @@
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { serve } from '@hono/node-server'
+import { getRequestListener, RequestError } from '@hono/node-server'
 import { createStandin } from './server'
 
 export interface RunningStandin {
   url: string
   close(): Promise<void>
+}
+
+/** A request Node refuses before the app sees it (an encoded dot segment, a backslash) still gets nosniff. */
+function refused(error: unknown): Response {
+  return new Response(null, {
+    status: error instanceof RequestError ? 400 : 500,
+    headers: { 'X-Content-Type-Options': 'nosniff' },
+  })
 }
 
 /**
@@ -16,18 +25,20 @@ export async function startStandin(
 ): Promise<RunningStandin> {
   const { app } = createStandin({ distDir: opts.distDir, control: opts.control })
   const hostname = opts.hostname || process.env.HOST || '127.0.0.1'
+  const server = createServer(getRequestListener(app.fetch, { hostname, errorHandler: refused }))
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname }, (info: AddressInfo) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 0, hostname, () => {
+      const info = server.address() as AddressInfo
       const host = hostname !== '0.0.0.0' && hostname !== '::' ? hostname : 'localhost'
       resolve({
         url: `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`,
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()))
-            if ('closeAllConnections' in server) server.closeAllConnections()
+            server.closeAllConnections()
           }),
       })
     })
-    server.once('error', reject)
   })
 }

@@ -1,8 +1,6 @@
-import axios from 'axios'
 import { PERSIST_ENTRY, pinia, useAppStore, vuex } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
-import { encryptLoginPassword } from '@/util/loginCipher'
 import { REQUEST_FAILED_TEXT } from '@/http/signIn'
 import { IGNORE_VERSION_KEY } from '../msg/appUpdate'
 import { APP_TYPE_LIST_KEY_PREFIX, COMMON_LIST_KEY_PREFIX } from '../workbench/tiles/tileStorage'
@@ -48,6 +46,11 @@ function isRefusalText(body: string, contentType: string): boolean {
 export async function requestUserToken(loginName: string, password: string): Promise<SignInAnswer> {
   let response
   try {
+    // the HTTP client and the cipher are not needed to draw the sign-in form: they load once it has drawn
+    const [{ default: axios }, { encryptLoginPassword }] = await Promise.all([
+      import('axios'),
+      import('@/util/loginCipher'),
+    ])
     response = await axios.post<string>(
       `${useAppStore(pinia).vuex_config.qelvgeturl}GetUserTokenByPwd`,
       { loginName, password: encryptLoginPassword(password) },
