@@ -91,6 +91,17 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe(STUDY)
 
+  // a Word material opens by its kind: drawn on the details page, not handed to the PDF viewer
+  await study.getByPlaceholder('请输入资料名称').fill('防汛')
+  await study.getByPlaceholder('请输入资料名称').press('Enter')
+  await rowOf(page, STUDY, '防汛安全培训要点').locator('.material-row__main').click()
+  await expect.poll(() => hashRoute(page)).toBe(DETAILS)
+  await expect(pageOf(page, DETAILS).locator('.office-preview')).toHaveAttribute('data-state', 'docx')
+  await expect(pageOf(page, DETAILS).getByText('一、汛前检查')).toBeVisible()
+  await shot(page, 'sdz-study-list-docx')
+  await page.goBack()
+  await expect.poll(() => hashRoute(page)).toBe(STUDY)
+
   // 我的收藏 lists it; its details draw the PDF in the viewer
   await pageOf(page, STUDY).locator('.sdz-tab-bar').getByText('我的收藏').click()
   await expect.poll(() => hashRoute(page)).toBe(COLLECT)
