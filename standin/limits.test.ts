@@ -8,7 +8,7 @@ import { canteenData } from './canteen/data'
 import { desEncrypt } from './cipher'
 import type { LogEntry } from './control'
 import { findUser } from './data'
-import { CONTENT_SECURITY_POLICY } from './headers'
+import { CONTENT_SECURITY_POLICY, imageSources } from './headers'
 import { JSON_BODY_LIMIT, JSON_DEPTH_LIMIT } from './input'
 import { controlEnabled, createStandin, type Standin } from './server'
 import { startStandin } from './start'
@@ -224,6 +224,32 @@ describe('answer headers', () => {
       expect(body.trim()).toBe('')
     }
     expect(page).not.toMatch(/\son[a-z]+\s*=/i)
+  })
+
+  it.each([
+    ['everything on the app origin', {}, "img-src 'self' data: blob:"],
+    [
+      'the back ends and the object store the app is built for, once each',
+      {
+        VITE_BASE_URL: 'https://api.example.test/main-api',
+        VITE_LM_URL: 'https://api.example.test/main-api/mobile',
+        VITE_MINIO_URL: 'https://files.example.test:9000/',
+      },
+      "img-src 'self' data: blob: https://api.example.test https://files.example.test:9000",
+    ],
+    [
+      'a setting that is no web address',
+      { VITE_MINIO_URL: 'javascript:alert(1)', VITE_BASE_URL: 'x' },
+      "img-src 'self' data: blob:",
+    ],
+  ])('lets pictures load from %s only', (_case, env, expected) => {
+    expect(imageSources(env)).toBe(expected)
+  })
+
+  it('the policy sent loads no picture from an outside host', () => {
+    const images = CONTENT_SECURITY_POLICY.split('; ').find((part) => part.startsWith('img-src'))
+    expect(images).toBe(imageSources())
+    expect(images).not.toMatch(/(^|\s)https?:(\s|$)|\*/)
   })
 
   it('allows only the app own scripts: no inline script, no eval', () => {

@@ -41,6 +41,7 @@ const USER = 'pages/velto/user/index' // tab
 const FORM = 'pagesqelv/velto/orders/appraise' // frame bar with the button "提交"
 const REMARK = 'pagesqelv/velto/ordermeals/remark'
 const OVERLAY = 'pages/velto/workbench/appupdate' // see-through, fades in
+const CANTEEN_HOME = 'pagesqelv/velto/home/home' // where a lone canteen page goes back to
 
 let log: string[] = []
 let keepDetailOnBack = false
@@ -106,6 +107,7 @@ const pages: Record<string, Component> = {
   }),
   [REMARK]: testPage('remark'),
   [OVERLAY]: testPage('overlay'),
+  [CANTEEN_HOME]: testPage('canteen-home'),
 }
 
 const routesOf = () => getCurrentPages().map((page) => page.route)
@@ -387,6 +389,25 @@ describe('back key and address bar', () => {
     await settle()
     await settle()
     expect(routesOf()).toEqual([USER])
+  })
+
+  it.each([
+    ['the page back control', () => navigateBack()],
+    ['the browser back button', () => pressBrowserBack()],
+    [
+      'the frame bar back arrow',
+      () => frame(FORM)!.querySelector<HTMLElement>('.qv-frame-bar .van-nav-bar__left')!.click(),
+    ],
+  ])('%s of a lone page opens the home of its area in its place', async (_case, back) => {
+    history.replaceState(null, '', `/#/${FORM}`)
+    await open(HOME, true)
+    expect(routesOf()).toEqual([FORM])
+    await back()
+    // the arrow's back waits for the stack to be idle before it starts: wait for the new page, then settle
+    await vi.waitFor(() => expect(routesOf()).toEqual([CANTEEN_HOME]))
+    await settle()
+    expect(location.hash).toBe(`#/${CANTEEN_HOME}`)
+    expect(log).toContain('form unload')
   })
 
   it('opens a page typed into the address bar as the only page', async () => {

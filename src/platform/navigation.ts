@@ -36,8 +36,15 @@ export function switchTab(url: string): Promise<NavResult> {
   return activeStack()?.switchTab(url) ?? noHost('switchTab')
 }
 
+/** Closes delta pages; on a lone page, opens the home of its area in its place. */
 export function navigateBack(delta = 1): Promise<NavResult> {
   return activeStack()?.navigateBack(delta) ?? noHost('navigateBack')
+}
+
+/** Whether back from the top page leads anywhere: to the page below, or for a lone page to its area's home. */
+export function canNavigateBack(): boolean {
+  const stack = activeStack()
+  return !!stack?.top && stack.canGoBack(stack.top)
 }
 
 /** bottom..top */

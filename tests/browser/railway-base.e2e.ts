@@ -196,9 +196,10 @@ test('the picker opened by address writes nothing and goes back; the sample sele
   await personRows(page).nth(1).click()
   await expect(pageOf(page, SEARCH).getByRole('button', { name: '确定(1)' })).toBeVisible()
   await shot(page, 'sdz-picker')
-  // opened by its address it is the only page: nothing below to write into, nothing breaks
+  // opened by its address it is the only page: nothing below to write into, nothing breaks; back leads home
   await pageOf(page, SEARCH).getByRole('button', { name: '确定(1)' }).click()
-  await expect(pageOf(page, SEARCH).getByRole('button', { name: '确定(1)' })).toBeVisible()
+  await expect.poll(() => hashRoute(page)).toBe(HOME)
+  await expect(pageOf(page, SEARCH)).toHaveCount(0)
 
   await page.evaluate(() => (location.hash = '#/pagessdz/velto/xsxcPages/selectPeople'))
   const sample = pageOf(page, 'pagessdz/velto/xsxcPages/selectPeople')

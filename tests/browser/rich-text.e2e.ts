@@ -11,9 +11,14 @@ test.beforeAll(async () => {
     format: 'iife',
     globalName: 'richText',
     write: false,
+    // the app's configuration falls back to the page's origin when the build sets nothing
+    define: { 'import.meta.env': '{}' },
   })
   bundle = result.outputFiles[0].text
 })
+
+// the page runs at an origin of its own, as the app does, so that its configured back ends are known
+const APP = 'https://app.example.test'
 
 const CASES: [string, string, string][] = [
   [
@@ -50,17 +55,27 @@ const CASES: [string, string, string][] = [
     '<p style="background-color: #f5f5f5"><span style="font-size: 12px">发件人</span></p>',
   ],
   [
-    'picture from a web address kept, described as decorative',
-    '<img src="https://example.com/a.png">',
-    '<img src="https://example.com/a.png" alt="">',
+    'picture from the object store kept, described as decorative',
+    `<img src="${APP}/minio/sdzfile/msg/a.png">`,
+    `<img src="${APP}/minio/sdzfile/msg/a.png" alt="">`,
   ],
+  ['picture from another host dropped', '<img src="https://example.com/a.png?reader=1">图', '图'],
+  [
+    'a huge font size brought down, its colour kept',
+    '<span style="font-size:4000px;color:red">大</span><button>回复</button>',
+    '<span style="font-size: 32px; color: red">大</span>回复',
+  ],
+  ['a relative size nested cannot grow', '<span style="font-size:larger">字</span>', '<span>字</span>'],
   ['picture from a data address dropped', '<img src="data:image/svg+xml,<svg onload=alert(1)>">图', '图'],
   ['picture from a javascript: address dropped', '<img src="javascript:alert(1)" alt="x">图', '图'],
   ['empty input', '', ''],
 ]
 
 test('sanitised rich text keeps text and highlight markup only', async ({ page }) => {
-  await page.setContent('<!doctype html><body></body>')
+  await page.route(`${APP}/`, (route) =>
+    route.fulfill({ body: '<!doctype html><body></body>', contentType: 'text/html' }),
+  )
+  await page.goto(`${APP}/`)
   await page.addScriptTag({ content: bundle })
   const results = await page.evaluate(
     (cases) =>

@@ -39,6 +39,15 @@ async function openDetails(page: Page, title: string) {
   return pageOf(page, DETAILS).locator('.office-preview')
 }
 
+/** Back from the lone details page leads to the railway-side home; 我的收藏 is two taps from there. */
+async function backToCollect(page: Page) {
+  await pageOf(page, DETAILS).locator('.sdz-bar').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => hashRoute(page)).toBe(HOME)
+  await pageOf(page, HOME).getByText('学习资料', { exact: true }).first().click()
+  await pageOf(page, STUDY).locator('.sdz-tab-bar').getByText('我的收藏').click()
+  await expect.poll(() => hashRoute(page)).toBe(COLLECT)
+}
+
 test('study materials: collect, preview PDF and Word, upload, remove, reload', async ({ page }) => {
   test.setTimeout(120_000)
   await page.setViewportSize({ width: 390, height: 844 })
@@ -81,6 +90,17 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe(STUDY)
 
+  // a Word material opens by its kind: drawn on the details page, not handed to the PDF viewer
+  await study.getByPlaceholder('请输入资料名称').fill('防汛')
+  await study.getByPlaceholder('请输入资料名称').press('Enter')
+  await rowOf(page, STUDY, '防汛安全培训要点').locator('.material-row__main').click()
+  await expect.poll(() => hashRoute(page)).toBe(DETAILS)
+  await expect(pageOf(page, DETAILS).locator('.office-preview')).toHaveAttribute('data-state', 'docx')
+  await expect(pageOf(page, DETAILS).getByText('一、汛前检查')).toBeVisible()
+  await shot(page, 'sdz-study-list-docx')
+  await page.goBack()
+  await expect.poll(() => hashRoute(page)).toBe(STUDY)
+
   // 我的收藏 lists it; its details draw the PDF in the viewer
   await pageOf(page, STUDY).locator('.sdz-tab-bar').getByText('我的收藏').click()
   await expect.poll(() => hashRoute(page)).toBe(COLLECT)
@@ -98,12 +118,11 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
   await expect(viewer).toHaveAttribute('data-pages', '1')
   await shot(page, 'sdz-study-details-pdf')
 
-  // alone in the stack (relaunched), back leads to 我的收藏; a reload keeps the details
+  // alone in the stack (relaunched), back leads to the railway-side home; a reload keeps the details
   await page.reload()
   await expect(pageOf(page, DETAILS).locator('.office-preview')).toHaveAttribute('data-state', 'pdf')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('道口安全宣传资料')
-  await pageOf(page, DETAILS).getByRole('button', { name: '返回' }).click()
-  await expect.poll(() => hashRoute(page)).toBe(COLLECT)
+  await backToCollect(page)
 
   // a Word file is rendered on the page
   preview = await openDetails(page, '防汛安全培训要点')
@@ -113,7 +132,7 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
     [],
   )
   await shot(page, 'sdz-study-details-docx')
-  await pageOf(page, DETAILS).getByRole('button', { name: '返回' }).click()
+  await backToCollect(page)
 
   // an older Word file cannot be previewed: the page says so
   await collect.getByRole('tab', { name: '培训计划' }).click()
@@ -121,7 +140,7 @@ test('study materials: collect, preview PDF and Word, upload, remove, reload', a
   await expect(preview).toHaveAttribute('data-state', 'cannot')
   await expect(preview).toHaveText('该文件暂不支持预览')
   await shot(page, 'sdz-study-details-cannot')
-  await pageOf(page, DETAILS).getByRole('button', { name: '返回' }).click()
+  await backToCollect(page)
 
   // a removal keeps its row, star off, until the page opens again
   await expect.poll(() => hashRoute(page)).toBe(COLLECT)

@@ -119,11 +119,17 @@ export async function openPreviewPage(address: string): Promise<void> {
   await navigateTo(`${PREVIEW_PDF_ROUTE}?item=${encodeURIComponent(JSON.stringify(address))}`)
 }
 
-/** Asks the preview address of a stored document and opens it; nothing happens without an address. */
-export async function openSdzDocument(url: string | null | undefined): Promise<void> {
+/**
+ * Asks the preview address of a stored document and opens it (in the file preview page unless `open` says
+ * otherwise); nothing happens without an address.
+ */
+export async function openSdzDocument(
+  url: string | null | undefined,
+  open: (address: string) => Promise<unknown> = openPreviewPage,
+): Promise<void> {
   if (!url) return
   const address = await previewMinioFile({ bucket: 'sdzfile', objectName: url })
-  if (typeof address === 'string' && address !== '') await openPreviewPage(address)
+  if (typeof address === 'string' && address !== '') await open(address)
 }
 
 /** Opens one stored attachment: png and jpg pictures in the image preview, everything else as a document. */

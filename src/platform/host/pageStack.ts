@@ -35,6 +35,8 @@ export interface PageEntry {
 export interface PageStackOptions {
   findRoute: (path: string) => RouteRecord | undefined
   loadPage: (route: RouteRecord) => Promise<Component>
+  /** where back leads from a page with none below it (the home of its area), or undefined */
+  homeOf?: (path: string) => string | undefined
 }
 
 export type BackKeyResult = 'handled' | 'back' | 'quit'
@@ -101,13 +103,7 @@ export class PageStack {
 
   reLaunch(url: string, opts: OpenOptions = {}): Promise<NavResult> {
     const target = this.resolve(url)
-    return this.run(async () => {
-      const opened = await this.prepare('reLaunch', target, { tabAllowed: true })
-      if (!('component' in opened)) return opened
-      this.closeAll()
-      await this.push(opened.component, target, opts)
-      return ok('reLaunch')
-    })
+    return this.run(() => this.relaunchNow('reLaunch', target, opts))
   }
 
   switchTab(url: string): Promise<NavResult> {
@@ -148,7 +144,12 @@ export class PageStack {
 
   navigateBack(delta = 1): Promise<NavResult> {
     return this.run(async () => {
-      if (this.pages.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
+      if (this.pages.length <= 1) {
+        // nothing below: back goes up to the area's home, which replaces the stack
+        const home = this.homeOfTop()
+        if (!home) return fail('navigateBack', 'cannot navigate back at first page.')
+        return this.relaunchNow('navigateBack', this.resolve(`/${home}`), { animationType: 'slide-in-left' })
+      }
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
       for (let i = 0; i < count; i++) this.pages.pop()!.context.emit('unload')
       this.top?.context.emit('show')
@@ -162,9 +163,14 @@ export class PageStack {
     const top = this.top
     if (!top) return 'quit'
     if (top.context.emit('backPress').some((handled) => handled === true)) return 'handled'
-    if (top.route.quit || this.pages.length <= 1) return 'quit'
-    await this.navigateBack(1)
-    return 'back'
+    if (top.route.quit || (this.pages.length <= 1 && !this.homeOfTop())) return 'quit'
+    return (await this.navigateBack(1)).ok ? 'back' : 'quit'
+  }
+
+  /** Whether the page's back control leads anywhere: to the page below, or for a lone page to its area's home. */
+  canGoBack(entry: PageEntry): boolean {
+    const index = this.pages.indexOf(entry)
+    return index > 0 || (index === 0 && this.pages.length === 1 && !!this.homeOfTop())
   }
 
   getCurrentPages() {
@@ -204,6 +210,21 @@ export class PageStack {
 
   private resolve(url: string): PageTarget {
     return resolveTarget(url, this.top?.route.path)
+  }
+
+  private homeOfTop(): string | undefined {
+    const top = this.top
+    if (!top || top.route.quit) return undefined
+    const home = this.options.homeOf?.(top.route.path)
+    return home && home !== top.route.path && this.options.findRoute(home) ? home : undefined
+  }
+
+  private async relaunchNow(op: string, target: PageTarget, opts: OpenOptions): Promise<NavResult> {
+    const opened = await this.prepare(op, target, { tabAllowed: true })
+    if (!('component' in opened)) return opened
+    this.closeAll()
+    await this.push(opened.component, target, opts)
+    return ok(op)
   }
 
   private run(op: () => Promise<NavResult>): Promise<NavResult> {

@@ -46,11 +46,11 @@ describe('the material details', () => {
     errors.mockRestore()
   })
 
-  it('goes back to the collection when it is the only page, as it is when relaunched', async () => {
+  it('goes back to the railway-side home when it is the only page, as it is when relaunched', async () => {
     await mountHost({ entry: ROUTE + item({ materialFiles: PDF }) })
     expect(getCurrentPages()).toHaveLength(1)
     await tapBack()
-    expect(topRoute()).toBe('pagessdz/velto/studyPages/myCollect')
+    expect(topRoute()).toBe('pagessdz/velto/index')
     expect(getCurrentPages()).toHaveLength(1)
   })
 

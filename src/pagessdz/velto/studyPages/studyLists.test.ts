@@ -10,6 +10,7 @@ import { signInSdz } from '@/testing/sdz'
 import StudyIndex from './index.vue'
 import MyCollect from './myCollect.vue'
 import RailwayHome from '../index.vue'
+import { FILE_INFO } from './studyRoutes'
 
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => ({ ok: true, errMsg: 'navigateTo:ok' })),
@@ -169,6 +170,59 @@ describe('opening a material', () => {
     expect(JSON.parse(decodeURIComponent(address.split('item=')[1]))).toMatch(
       /\/sdzfile\/pxzl\/2026\/11\/18\/巡查检查要点_1763424000000\.pdf$/,
     )
+  })
+
+  it.each([
+    [
+      'a PDF in the file preview page',
+      '0',
+      '双段长巡查检查要点',
+      '/pagessdz/velto/pdf/previewPdf',
+      /巡查检查要点_\d+\.pdf$/,
+    ],
+    ['a Word file on the details page', '0', '防汛安全培训要点', FILE_INFO, /防汛安全培训要点_\d+\.docx$/],
+    [
+      'an older Word file on the details page too',
+      '1',
+      '2026年下半年培训安排',
+      FILE_INFO,
+      /下半年培训安排_\d+\.doc$/,
+    ],
+  ])('on the study list opens %s', async (_case, tab, title, route, document) => {
+    const { wrapper } = await open('study')
+    if (tab === '1') await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await waitFor(() => titles(wrapper).includes(title))
+    await rows(wrapper)[titles(wrapper).indexOf(title)].find('.material-row__main').trigger('click')
+    await waitFor(() => navigation.navigateTo.mock.calls.length > 0)
+    const [address] = navigation.navigateTo.mock.calls[0]
+    expect(address.split('?')[0]).toBe(route)
+    const item = JSON.parse(decodeURIComponent(address.split('item=')[1]))
+    expect(typeof item === 'string' ? item : item.materialFiles).toMatch(document)
+    if (typeof item !== 'string') expect(item.materialTitle).toBe(title)
+  })
+
+  it('on the railway-side home opens a Word material on the details page', async () => {
+    const row = {
+      id: 8,
+      materialType: 0,
+      materialTitle: '防汛安全培训要点',
+      createTime: '2026-08-20 09:00:00',
+      materialFiles: JSON.stringify([{ url: '/pxzl/2026/08/20/防汛安全培训要点_1787184000000.docx' }]),
+      collected: 0,
+    }
+    await standinFault({ match: '/sdz/material/list', body: { code: 200, rows: [row], total: 1 }, times: 1 })
+    const context = createPageContext(1, findRoute('pagessdz/velto/index')!, {})
+    const wrapper = mount(RailwayHome, {
+      attachTo: document.body,
+      global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: context } },
+    })
+    context.emit('load', {})
+    await waitFor(() => wrapper.find('.sdz-home__material-main').exists())
+    await wrapper.find('.sdz-home__material-main').trigger('click')
+    await waitFor(() => navigation.navigateTo.mock.calls.length > 0)
+    const [address] = navigation.navigateTo.mock.calls[0]
+    expect(address.split('?')[0]).toBe(FILE_INFO)
+    expect(JSON.parse(decodeURIComponent(address.split('item=')[1])).materialFiles).toMatch(/\.docx$/)
   })
 
   it('on the railway-side home: one preview for a double tap', async () => {

@@ -1,5 +1,8 @@
 // Where the study pages lead, and the address of a collected material's details page.
-import type { MaterialRecord } from '@/api/sdz/records'
+import type { MaterialRecord, SdzFileEntry } from '@/api/sdz/records'
+import { openPreviewPage, openSdzDocument } from '@/api/sdz/upload'
+import { officeKindOf } from '@/components/office-preview/officeKind'
+import { navigateTo } from '@/platform/navigation'
 
 export const SDZ_HOME = '/pagessdz/velto/index'
 export const STUDY_INDEX = '/pagessdz/velto/studyPages/index'
@@ -30,4 +33,14 @@ export type MaterialTab = (typeof MATERIAL_TABS)[number]['name']
 /** The details page of a row whose document has the preview address `address`. */
 export function fileInfoRoute(row: MaterialRecord, address: string): string {
   return `${FILE_INFO}?item=${encodeURIComponent(JSON.stringify({ ...row, materialFiles: address }))}`
+}
+
+/**
+ * Opens a material's document by its kind, as the details page shows it: a PDF in the file preview page, any
+ * other kind on the details page, which draws a Word file and says another kind cannot be previewed.
+ */
+export function openMaterial(file: SdzFileEntry, row: MaterialRecord): Promise<void> {
+  return openSdzDocument(file.url, (address) =>
+    officeKindOf(address) === 'pdf' ? openPreviewPage(address) : navigateTo(fileInfoRoute(row, address)),
+  )
 }
