@@ -26,6 +26,10 @@ export async function startStandin(
   const { app } = createStandin({ distDir: opts.distDir, control: opts.control })
   const hostname = opts.hostname || process.env.HOST || '127.0.0.1'
   const server = createServer(getRequestListener(app.fetch, { hostname, errorHandler: refused }))
+  // Clients keep idle connections for reuse; with Node's 5 s default a busy machine can close one just as a client
+  // sends on it ("other side closed"). The client's own idle limit now always runs out first.
+  server.keepAliveTimeout = 65_000
+  server.headersTimeout = 66_000
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, hostname, () => {

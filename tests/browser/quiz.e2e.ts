@@ -237,7 +237,9 @@ test('a class exam timed per question resumes, refuses ended questions and submi
 }) => {
   await signIn(page)
   const errors = collectErrors(page)
+  // the exam clock stands still between the steps, however slowly the machine runs them
   await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1_000)
   const drawn = waitFor(page, 'PeixunMobile/exam')
   await openAddress(page, examAddress('4101', '30', 'null'))
   const questions = await questionsOf(drawn)
@@ -283,7 +285,9 @@ test('a whole-exam timer shows its length and submits what was answered when it 
 }) => {
   await signIn(page)
   const errors = collectErrors(page)
+  // the exam clock stands still between the steps, however slowly the machine runs them
   await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1_000)
   await openAddress(page, examAddress('4103', 'null', '90'))
   await expect(topPageOf(page, SPECIAL).getByRole('timer')).toHaveText('01:30:00')
   await openAddress(page, examAddress('4102', 'null', '45'))

@@ -135,6 +135,13 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 // Kept contrast findings: colour pairs fixed as written for these pages, each on the element that shows it
 // (text colour on ground, as axe computes them). Every other colour is ours to choose and must pass.
 const FIXED_COLOURS: { foreground: string; background: string; element: string; routes: string[] }[] = [
+  // the points chart's chosen column: its labels in the chosen colour on the column's tint
+  ...['.jp-charts__label', '.jp-charts__value'].map((element) => ({
+    foreground: '#e32416',
+    background: '#faf1f0',
+    element: `.jp-charts__column--on > ${element}`,
+    routes: ['pages/velto/lmProject/xuexijifen/jifenmingxi'],
+  })),
   {
     // the host's title bar in the global window style: white title on "#5b95ff"
     foreground: '#ffffff',

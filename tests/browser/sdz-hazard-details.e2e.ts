@@ -221,7 +221,7 @@ test('as the supervisor and closing confirmer: a reply, a closing confirmed, a c
   await expect(detail(page).locator('.status-badge')).toHaveText('销号审核中')
   await tapAction(page, '销号确认')
   await decide(page, '销号确认', false, '现场仍有残留，请继续清理')
-  await expect(toast(page, '隐患销号成功')).toBeVisible()
+  await expect(toast(page, '已拒绝销号')).toBeVisible()
   await expect(detail(page).locator('.status-badge')).toHaveText('待整治')
   await expect(steps(page).first()).toContainText('结果：拒绝')
   await expect(steps(page).first()).toContainText('意见：现场仍有残留，请继续清理')

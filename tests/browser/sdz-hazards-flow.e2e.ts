@@ -229,7 +229,7 @@ test('a hazard from its report to its closing: confirmed, supervised, a closing 
   await expect(steps(page).first()).toContainText('上级督导回复')
   await tapAction(page, '销号确认')
   await decide(page, '销号确认', false, '仍有残留，请清理干净')
-  await expect(toast(page, '隐患销号成功')).toBeVisible()
+  await expect(toast(page, '已拒绝销号')).toBeVisible()
   await expect(detail(page).locator('.status-badge')).toHaveText('待整治')
   await expect(steps(page).first()).toContainText('结果：拒绝')
 

@@ -60,7 +60,6 @@ test('walks the address book to a contact card and back, and calls the contact',
   const card = pageOf(page, 'pages/velto/book/personal-details')
   await expect(card.getByText('登录名：lina')).toBeVisible()
   await expect(card.getByText('长宁后勤服务段')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('selectUser102'))).toBeNull()
   await page.screenshot({ path: `${SCREENS}/book-contact-card.png` })
 
   await card.getByText('13892001002').click()
@@ -72,6 +71,12 @@ test('walks the address book to a contact card and back, and calls the contact',
   await card.getByText('详情').click()
   await expect.poll(() => hashRoute(page)).toBe('pages/velto/book/index')
   await expect(book.locator('.book-row', { hasText: '李娜' })).toBeVisible()
+
+  // the card keeps its contact in device storage: reloaded at its address, it shows it again
+  await page.evaluate(() => (location.hash = '#/pages/velto/book/personal-details?id=102'))
+  await expect(card).toBeVisible()
+  await page.reload()
+  await expect(card.getByText('登录名：lina')).toBeVisible()
 })
 
 test('registration leads to the code page, which takes six digits and sends nothing', async ({ page }) => {
