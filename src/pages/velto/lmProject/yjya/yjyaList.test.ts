@@ -112,13 +112,14 @@ describe('paging by 30', () => {
 
 describe('filter and sorts', () => {
   const names = ['乙防洪预案', '甲防洪应急预案', '丙火灾预案']
-  beforeEach(() =>
+  // a block body: a function returned from beforeEach would run as its cleanup
+  beforeEach(() => {
     api.getYjyaList.mockResolvedValue({
       code: 200,
       rows: names.map((name, i) => plan(i, { yjyaName: name, createTime: `2026-01-0${i + 1} 08:00:00` })),
       total: 3,
-    }),
-  )
+    })
+  })
   const filter = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {
     await wrapper.find('input[type="search"]').setValue(text)
     await wrapper.find('input[type="search"]').trigger('keypress', { key: 'Enter', keyCode: 13 })
@@ -133,6 +134,17 @@ describe('filter and sorts', () => {
     expect(rowNames(wrapper)).toEqual(['甲防洪应急预案'])
     await filter(wrapper, '')
     expect(rowNames(wrapper)).toEqual(names)
+  })
+
+  it('a filter holds for the rows of later pages, and an empty one brings them all back', async () => {
+    api.getYjyaList.mockImplementation(pagedBackEnd(45))
+    const { wrapper, context } = await open({ index: '1' })
+    await filter(wrapper, '预案4')
+    expect(rowNames(wrapper)).toEqual(['预案4'])
+    await reachBottom(context)
+    expect(rowNames(wrapper)).toEqual(['预案4', '预案40', '预案41', '预案42', '预案43', '预案44', '预案45'])
+    await filter(wrapper, '')
+    expect(rowNames(wrapper)).toHaveLength(45)
   })
 
   it.each([
