@@ -6,6 +6,7 @@ import { vuex } from '@/store'
 import { openPage, usePageTests } from '@/testing/page'
 import type { ReadProgressEntry } from '@/api/lm/readingProgress'
 import Dzkj from './dzkj.vue'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 
@@ -154,7 +155,7 @@ describe('courseware page at load', () => {
   ])('%s leaves the related list empty and the page whole', async (_name, answer) => {
     api.getAllDzkjListByDictoryId.mockResolvedValueOnce(answer)
     const { wrapper } = await openCourseware(video())
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
     expect(wrapper.find('h1').text()).toBe('调车作业安全')
   })
 

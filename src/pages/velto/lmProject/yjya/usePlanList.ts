@@ -108,6 +108,7 @@ export function usePlanList() {
     shown: shownRows.shown,
     hits: hits.list,
     status: computed(() => (mode.value === '3' ? hits.status.value : rows.status.value)),
+    waiting: computed(() => (mode.value === '3' ? hits.waiting.value : rows.waiting.value)),
     start,
     filterText,
     sort,

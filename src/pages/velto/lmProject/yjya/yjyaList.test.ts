@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { FullTextHit, PlanRecord } from '@/api/lm/records'
 import { openPage, usePageTests } from '@/testing/page'
 import YjyaList from './yjyaList.vue'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 
@@ -103,10 +104,32 @@ describe('paging by 30', () => {
     expect(wrapper.findAll('.plan-row')).toHaveLength(45)
   })
 
-  it('shows "暂无数据" while the first answer is awaited, and a failed answer crashes nothing', async () => {
+  it.each([
+    ['1', 'getYjyaList', { code: 200, rows: [], total: 0 }],
+    ['3', 'yjyaFullSearch', { code: 200, data: [] }],
+  ] as const)(
+    'mode %s: loading while the first answer is out, "暂无数据" once it came empty',
+    async (index, name, empty) => {
+      let answer: (value: unknown) => void = () => {}
+      api[name].mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      const query: Record<string, string> =
+        index === '3'
+          ? { index, queryParams: encodeURIComponent('{"keyword":"a","pageNo":1,"pageSize":10}') }
+          : { index }
+      const { wrapper } = await open(query)
+      expect(wrapper.find('.list-loading').exists()).toBe(true)
+      expect(noDataShown(wrapper.element)).toBe(0)
+      answer(empty)
+      await flushPromises()
+      expect(wrapper.find('.list-loading').exists()).toBe(false)
+      expect(noDataShown(wrapper.element)).toBe(1)
+    },
+  )
+
+  it('a failed first answer shows "暂无数据" once and crashes nothing', async () => {
     api.getYjyaList.mockResolvedValue(undefined)
     const { wrapper } = await open({ index: '1' })
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
   })
 })
 

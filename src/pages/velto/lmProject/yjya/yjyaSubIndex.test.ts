@@ -4,6 +4,7 @@ import type { DeptCountItem, PlanRecord } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
 import YjyaSubIndex from './yjyaSubIndex.vue'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 
@@ -85,7 +86,7 @@ describe('the levels', () => {
     const { wrapper } = await open('other')
     expect(wrapper.find('h1').text()).toBe('')
     for (const fn of Object.values(api)) expect(fn).not.toHaveBeenCalled()
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
   })
 
   it('a department opened twice asks for its plans once, and shows them with the department', async () => {
@@ -154,7 +155,7 @@ describe('the title search', () => {
       pageSize: 300000000,
     })
     expect(wrapper.text()).toContain('搜索结果（0）')
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
   })
 
   it('an earlier search answering late does not replace the later one', async () => {
