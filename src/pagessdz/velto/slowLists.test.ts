@@ -1,13 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { standinFault } from '../../../tests/unit/standin'
 import { installHttp } from '@/http'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/host/pageContext'
-import { findRoute } from '@/routes'
-import { pinia } from '@/store'
+import { openPage, until } from '@/testing/page'
 import { signInSdz } from '@/testing/sdz'
-import { vDecorativePictures } from '@/util/a11y'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 import ProblemList from './yhPages/problemList.vue'
 import PatrolList from './xsxcPages/patrolList.vue'
@@ -21,28 +17,6 @@ beforeAll(() => {
   })
 })
 beforeEach(() => signInSdz())
-
-async function waitFor(check: () => boolean) {
-  for (let round = 0; round < 250 && !check(); round++) {
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    await flushPromises()
-  }
-}
-
-function open(page: Component, route: string) {
-  const context = createPageContext(1, findRoute(route)!, {})
-  const wrapper = mount(page, {
-    attachTo: document.body,
-    global: {
-      plugins: [pinia],
-      provide: { [PAGE_CONTEXT as symbol]: context },
-      directives: { decorativePictures: vDecorativePictures },
-    },
-  })
-  context.emit('load', {})
-  context.emit('show')
-  return wrapper
-}
 
 const rowsOf = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).length
 
@@ -76,11 +50,10 @@ describe('railway-side lists on a slow network', () => {
     '%s shows the loading state in the list until its rows come',
     async (_name, page, route, path, row, empty) => {
       await standinFault({ match: path, delayMs: 400, times: 1 })
-      const wrapper = open(page, route)
-      await waitFor(() => wrapper.find('.list-loading').exists())
+      const { wrapper } = await openPage(page, route)
       expect(wrapper.find('.list-loading').exists()).toBe(true)
       expect(wrapper.text()).not.toContain(empty)
-      await waitFor(() => rowsOf(wrapper, row) > 0)
+      await until(() => rowsOf(wrapper, row) > 0, 'the rows')
       expect(rowsOf(wrapper, row)).toBeGreaterThan(0)
       expect(wrapper.find('.list-loading').exists()).toBe(false)
     },
