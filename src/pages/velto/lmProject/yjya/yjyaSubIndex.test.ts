@@ -114,6 +114,15 @@ describe('the levels', () => {
     expect(wrapper.findAll('.plan-row')).toHaveLength(1)
   })
 
+  it('the units and the plans of an item are read whatever their code', async () => {
+    api.getNotJgDeptAndCount.mockResolvedValue({ code: 500, data: units })
+    api.getYjyaByFwDeptId.mockImplementation(async (id) => ({ code: '0', data: [plan(Number(id))] }))
+    const { wrapper } = await open('dxzx')
+    expect(titles(wrapper)).toEqual(['长宁车务段（2）', '西平车务段（1）'])
+    await openItem(wrapper, 0)
+    expect(wrapper.findAll('.plan-row')).toHaveLength(1)
+  })
+
   it('a refused start answer leaves the cached list on screen and the cache untouched', async () => {
     const cached = [{ name: '旧处室', scroll_id: 'tabs0', jsgzclassifyId: '9', total: 4, subDataList: [] }]
     setStorageSync('zdgz_yjya_jsgzclassify_list', cached)
