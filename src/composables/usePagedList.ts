@@ -1,5 +1,5 @@
 // Paging for list pages: the page number, the load state and the stop rule of the back end behind the list.
-import { ref, shallowRef, type Ref } from 'vue'
+import { readonly, ref, shallowRef, type Ref } from 'vue'
 
 /** 'loadmore': more can be loaded; 'loading': a page is asked for; 'nomore': the list is complete. */
 export type PagedStatus = 'loadmore' | 'loading' | 'nomore'
@@ -66,6 +66,8 @@ export interface PagedList<T> {
   status: Ref<PagedStatus>
   pageNum: Ref<number>
   pageSize: number
+  /** a page is asked for and its answer has not come: a list still empty shows it is loading, not empty */
+  waiting: Readonly<Ref<boolean>>
   /** Asks for the next page, unless the list is complete or a page is already on its way. */
   loadMore(): Promise<void>
   /** Drops the entries and starts again from the first page (answers still on their way are ignored). */
@@ -79,13 +81,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const status = ref<PagedStatus>('loadmore')
   const pageNum = ref(firstPage)
   // one request per page: a second reach-bottom during a load must not append the same page again
-  let inFlight = false
+  const waiting = ref(false)
   let generation = 0
 
   async function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || inFlight) return
+    if (status.value === 'nomore' || waiting.value) return
     const mine = generation
-    inFlight = true
+    waiting.value = true
     status.value = 'loading'
     let outcome: PageOutcome<T>
     try {
@@ -94,7 +96,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       outcome = undefined
     }
     if (mine !== generation) return
-    inFlight = false
+    waiting.value = false
     if (outcome === undefined) return
     if (outcome === false) {
       status.value = 'loadmore'
@@ -112,12 +114,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function reload(): Promise<void> {
     generation++
-    inFlight = false
+    waiting.value = false
     pageNum.value = firstPage
     list.value = []
     status.value = 'loadmore'
     return loadMore()
   }
 
-  return { list, status, pageNum, pageSize, loadMore, reload }
+  return { list, status, pageNum, pageSize, waiting: readonly(waiting), loadMore, reload }
 }

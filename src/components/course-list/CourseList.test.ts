@@ -5,6 +5,7 @@ import type { CoursewareRecord } from '@/api/lm/records'
 import { pinia } from '@/store'
 import CourseList from './CourseList.vue'
 import { markCourse } from './marking'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 
@@ -111,6 +112,6 @@ describe('course list', () => {
     [undefined, false],
   ])('an empty list shows 暂无数据, an absent one nothing (%j)', (list, shown) => {
     const wrapper = mountList({ courseList: list })
-    expect(wrapper.text().includes('暂无数据')).toBe(shown)
+    expect(noDataShown(wrapper.element)).toBe(shown ? 1 : 0)
   })
 })

@@ -40,7 +40,7 @@ describe('courseware search', () => {
     expect(getStorageSync('dzkj_history_search_list')).toEqual(['安全'])
   })
 
-  it('sends the confirmed sort and categories from page 1, without the "不限" value', async () => {
+  it('sends the confirmed sort and categories from page 1, the "不限" value "" among them', async () => {
     const search = useCoursewareSearch(undefined)
     search.keyword.value = '安全'
     await search.search()
@@ -50,7 +50,7 @@ describe('courseware search', () => {
       pageNum: 1,
       pageSize: 30,
       dzkjName: '安全',
-      xtIds: ['gw', 'jw'],
+      xtIds: ['', 'gw', 'jw'],
       orderZD: 'collectnum',
     })
     await search.applyFilter({ jobType: [], sort: '9' })

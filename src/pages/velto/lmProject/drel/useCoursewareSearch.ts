@@ -104,8 +104,8 @@ export function useCoursewareSearch(unit: SearchUnit | undefined) {
 
   /** A confirmed choice of the filter bar: category values and the sort value. */
   function applyFilter(choice: { jobType?: string[]; sort?: string }) {
-    // "不限" stands for no category at all
-    const chosen = (choice.jobType ?? []).filter((value) => value !== '')
+    // "不限" is sent as its value "", like every other chosen category
+    const chosen = choice.jobType ?? []
     query.xtIds = !unitMode && chosen.length ? chosen : undefined
     query.orderZD = orderOf(choice.sort)
     return firstPage()

@@ -52,12 +52,22 @@ const names = (tabs: ReturnType<typeof useHomeTabs>, index: number) =>
   tabs.tabList.value[index].pager.list.value.map((r) => String(r.dzkjId))
 
 describe('home tabs', () => {
-  it('asks the recommendation tab without a system and a system tab with its key', async () => {
+  it.each([
+    ['the recommendation tab first', TABS, 'gw', ''],
+    ['a system tab first', [...TABS].reverse(), '', 'gw'],
+  ])('%s: its pages go without a system key until a tab is chosen', async (_name, tabsAnswer, key1, key0) => {
+    api.getDzkjTabs.mockResolvedValue({ code: '200', data: tabsAnswer })
     const tabs = await opened()
-    expect(pending[0].query).toEqual({ pageNum: 1, pageSize: 20, xtId: '' })
-    await answerNext(page('rec', 2, 2))
+    expect(pending[0].query).toEqual({ pageNum: 1, pageSize: 20 })
+    await answerNext(page('first', 20, 40))
+    void tabs.loadMore()
+    expect(pending[0].query).toEqual({ pageNum: 2, pageSize: 20 })
+    await answerNext(page('first2', 20, 40))
     void tabs.selectTab(1)
-    expect(pending[0].query).toEqual({ pageNum: 1, pageSize: 20, xtId: 'gw' })
+    expect(pending[0].query).toEqual({ pageNum: 1, pageSize: 20, xtId: key1 })
+    void tabs.selectTab(0)
+    await answerNext(page('x', 1, 1))
+    expect(pending[0].query).toEqual({ pageNum: 1, pageSize: 20, xtId: key0 })
   })
 
   it('never puts a late page of the tab left into the tab now shown', async () => {

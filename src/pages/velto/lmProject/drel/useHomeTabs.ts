@@ -19,12 +19,15 @@ const isOk = (answer: { code?: number | string } | undefined) => String(answer?.
 /** The system filter a tab asks with: the recommendation tab asks without one. */
 export const xtIdOf = (tab: CoursewareTab) => (tab.tablekey === RECOMMENDATION_KEY ? '' : tab.tablekey)
 
-function tabOf(tab: CoursewareTab): HomeTab {
+/** `filtered` false: the page is asked without a system key at all, as at the first load. */
+function tabOf(tab: CoursewareTab, filtered: () => boolean): HomeTab {
   const pager = usePagedList<CoursewareRecord>({
     pageSize: TAB_PAGE_SIZE,
     stopRule: stopOnPageCount,
     fetchPage: async ({ pageNum, pageSize }) => {
-      const answer = await getDzkjList({ pageNum, pageSize, xtId: xtIdOf(tab) })
+      const answer = await getDzkjList(
+        filtered() ? { pageNum, pageSize, xtId: xtIdOf(tab) } : { pageNum, pageSize },
+      )
       if (answer === undefined) return false
       if (!isOk(answer)) return false
       return { items: answer.data?.rows ?? [], total: answer.data?.total ?? 0 }
@@ -37,6 +40,9 @@ export function useHomeTabs() {
   const tabList = shallowRef<HomeTab[]>([])
   const tabCurrent = ref(0)
   const latestTabs = latestOnly()
+  // the first tab shown asks without a system filter until a tab is chosen
+  let tabChosen = false
+  const filtered = () => tabChosen
 
   const current = (): HomeTab | undefined => tabList.value[tabCurrent.value]
 
@@ -45,13 +51,14 @@ export function useHomeTabs() {
     const call = latestTabs.start()
     const answer = await getDzkjTabs()
     if (!call.isLatest() || !isOk(answer) || !Array.isArray(answer?.data)) return
-    tabList.value = answer.data.map(tabOf)
+    tabList.value = answer.data.map((tab) => tabOf(tab, filtered))
     if (tabCurrent.value >= tabList.value.length) tabCurrent.value = 0
     await current()?.pager.reload()
   }
 
   /** A tab made current starts again from its first page. */
   function selectTab(index: number): Promise<void> {
+    tabChosen = true
     tabCurrent.value = index
     return current()?.pager.reload() ?? Promise.resolve()
   }

@@ -33,6 +33,13 @@ describe('home blocks', () => {
     expect(home.pointsTotal.value).toBe('1286')
   })
 
+  it('reads the points figure whatever the code', async () => {
+    const home = useStaffHome()
+    api.getTotalPoints.mockResolvedValueOnce({ code: 500, data: { pointsTotal: 40 } })
+    await home.loadPoints()
+    expect(home.pointsTotal.value).toBe('40')
+  })
+
   it('asks the section list with the own section and stores each accepted list', async () => {
     api.listPageOrderByBrows.mockImplementation(async (q) => ({
       code: '200',

@@ -48,8 +48,8 @@ export function useStaffHome(random: () => number = Math.random) {
     const call = latest.points.start()
     const userId = (await waitForUserId()) ?? ''
     const answer = await getTotalPoints({ userId })
-    // a lost answer settles as undefined: the figure stays
-    if (!call.isLatest() || !isOk(answer) || answer?.data?.pointsTotal === undefined) return
+    // the figure is read whatever the code; a lost answer settles as undefined and the figure stays
+    if (!call.isLatest() || answer?.data?.pointsTotal === undefined) return
     pointsTotal.value = String(answer.data.pointsTotal)
   }
 

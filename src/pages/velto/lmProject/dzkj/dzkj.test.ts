@@ -6,6 +6,7 @@ import { vuex } from '@/store'
 import { openPage, usePageTests } from '@/testing/page'
 import type { ReadProgressEntry } from '@/api/lm/readingProgress'
 import Dzkj from './dzkj.vue'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 
@@ -118,6 +119,9 @@ describe('courseware page at load', () => {
     expect(wrapper.find('video').attributes('src')).toBe(VIDEO)
     expect(wrapper.text()).toContain('来源：北城工务段')
     expect(wrapper.findAll('.course-list__title').map((t) => t.text())).toEqual(['其他课件'])
+    const sent = [api.updateProcess, api.checkCollect, api.previewMinioFile, api.getAllDzkjListByDictoryId]
+    const order = sent.map((fn) => fn.mock.invocationCallOrder[0])
+    expect(order).toEqual([...order].sort((a, b) => a - b))
   })
 
   it('a weekly task keeps its progress under its task id, ends at its deadline and reports for the task', async () => {
@@ -151,7 +155,7 @@ describe('courseware page at load', () => {
   ])('%s leaves the related list empty and the page whole', async (_name, answer) => {
     api.getAllDzkjListByDictoryId.mockResolvedValueOnce(answer)
     const { wrapper } = await openCourseware(video())
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
     expect(wrapper.find('h1').text()).toBe('调车作业安全')
   })
 
@@ -253,7 +257,7 @@ describe('credited video study', () => {
     expect(api.updateDzkjNum).toHaveBeenCalledTimes(1)
   })
 
-  it('completion closes an open check, whose deadline then sets nothing back', async () => {
+  it('a check missed after completion sets the viewing back: the completion report is followed by the start percent', async () => {
     setStorageSync('dzkj', [{ process: 90, dzkjId: 'k1', endTime: Date.now() + 3_600_000, taskId: '' }])
     // 20 min from 90 %: done 1080 s, need 120 s, the check at 20 + 0.5 × 68 + 1080 → 1134; 95 % at 1140
     const { wrapper } = await openCourseware(video())
@@ -265,10 +269,13 @@ describe('credited video study', () => {
     expect(openChecks()).toHaveLength(1)
     player.playTo(1141)
     await flushPromises()
-    expect(reports().some((r) => r.isComplete === 1)).toBe(true)
+    expect(reports().at(-1)).toMatchObject({ readPercent: 95, isComplete: 1 })
+    expect(openChecks()).toHaveLength(1)
     await elapse(15_000)
-    expect(api.updateDzkjNum).not.toHaveBeenCalled()
-    expect(reports().at(-1).isComplete).toBe(1)
+    expect(reports().at(-1)).toMatchObject({ readPercent: 90, isComplete: 0 })
+    expect(entries()[0].process).toBe(90)
+    expect(player.el.currentTime).toBe(1080)
+    expect(api.updateDzkjNum).toHaveBeenCalledWith('k1')
     await elapse(1_100)
     expect(openChecks()).toHaveLength(0)
   })

@@ -171,8 +171,6 @@ export function useCoursewareStudy(options: { random?: RandomSource; now?: () =>
     stopSaving()
     stopReporting()
     setCredited(false)
-    // a completed viewing is not set back by a check still open
-    endCheck()
   }
 
   function showCheck() {

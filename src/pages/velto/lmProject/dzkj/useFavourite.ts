@@ -23,14 +23,16 @@ export function useFavourite() {
   const busy = computed(() => request.busy.value || change.unknown.value)
   let dzkjId = ''
 
-  async function isCollected(): Promise<boolean | undefined> {
-    const answer = await checkCollect({ userId: (await waitForUserId()) ?? '', collectId: dzkjId })
+  async function isCollectedBy(userId: string): Promise<boolean | undefined> {
+    const answer = await checkCollect({ userId, collectId: dzkjId })
     return answer === undefined ? undefined : isCollectedAnswer(answer)
   }
+  const isCollected = async () => isCollectedBy((await waitForUserId()) ?? '')
 
-  async function load(id: string) {
+  /** Asks at once, so that the page's own requests follow in their order. */
+  async function load(id: string, userId: string) {
     dzkjId = id
-    collected.value = (await isCollected()) === true
+    collected.value = (await isCollectedBy(userId)) === true
     answered.value = true
   }
 

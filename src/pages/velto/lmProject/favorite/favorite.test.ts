@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { openPage, until, usePageTests } from '@/testing/page'
 import { standinFault, standinLog } from '../../../../../tests/unit/standin'
 import Favourites from './favorite.vue'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 const bench = usePageTests({ http: true, signedIn: true })
@@ -50,7 +51,7 @@ describe('favourites', () => {
     const asked = await listAsks()
     dialogButton('删除').click()
     dialogButton('删除').click()
-    await until(() => wrapper.text().includes('暂无数据'), 'the emptied list')
+    await until(() => noDataShown(wrapper.element) === 1, 'the emptied list')
     const sent = await deletes()
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual(ids.map((collectId) => ({ collectId, userId: ZHANG_USER_ID })))
@@ -108,7 +109,7 @@ describe('favourites', () => {
     await button(wrapper, '题目').trigger('click')
     await new Promise((resolve) => setTimeout(resolve, 300))
     await flushPromises()
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
     expect(items(wrapper)).toHaveLength(0)
     expect(button(wrapper, '编辑').exists()).toBe(true)
     await button(wrapper, '课件').trigger('click')

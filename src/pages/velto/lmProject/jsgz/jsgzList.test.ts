@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { openPage, usePageTests } from '@/testing/page'
 import JsgzListPage from './jsgzList.vue'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 
@@ -38,7 +39,7 @@ describe('regulation list page', () => {
   it('a search record that is not JSON shows the empty page and asks nothing', async () => {
     const { wrapper } = await open({ index: '3', queryParams: '%7Bnot-json' })
     await flushPromises()
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
     expect(api.fullSearch).not.toHaveBeenCalled()
   })
 

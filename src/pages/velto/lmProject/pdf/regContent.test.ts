@@ -108,7 +108,7 @@ describe('timed document reader', () => {
     expect(openChecks()).toHaveLength(0)
   })
 
-  it('completion stops the tick and cancels the check that would fall later', async () => {
+  it('completion stops the tick; the check that falls later still shows, and missing it sets the entry back and leaves', async () => {
     const { wrapper, context } = await openReader({ modalTime: '5', percent: '94.9' })
     await documentLoads(wrapper)
     await elapse(1_000)
@@ -116,24 +116,37 @@ describe('timed document reader', () => {
     expect(reports()).toEqual([
       { dzkjId: 'k1', taskTable: '', taskId: '', begin_time: '', readPercent: 95, isComplete: 1 },
     ])
-    await elapse(30_000)
-    expect(bench.feedback.modals).toEqual([])
-    expect(navigation.navigateBack).not.toHaveBeenCalled()
+    await elapse(4_000)
+    expect(openChecks()).toHaveLength(1)
+    await elapse(15_000)
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1)
+    expect(storedProcess()).toBe(94.9)
     context.emit('unload')
-    expect(Number(storedProcess().toFixed(4))).toBe(95.4556)
+    expect(reports()).toHaveLength(1)
   })
 
-  it('completion while the check is open closes it, and its deadline puts nothing out', async () => {
-    const { wrapper } = await openReader({ modalTime: '1', percent: '94' })
-    await documentLoads(wrapper)
-    await elapse(1_000)
-    expect(bench.feedback.modals).toHaveLength(1)
-    await elapse(1_000)
-    await elapse(20_000)
-    expect(navigation.navigateBack).not.toHaveBeenCalled()
-    expect(storedProcess()).toBeGreaterThanOrEqual(95)
-    expect(openChecks()).toHaveLength(0)
-  })
+  it.each([
+    ['missed', false, 1, 94],
+    ['confirmed', true, 0, undefined],
+  ])(
+    'completion while the check is open leaves it open; a check %s then decides the reading',
+    async (_name, confirms, wentBack, stored) => {
+      const { wrapper, context } = await openReader({ modalTime: '1', percent: '94' })
+      await documentLoads(wrapper)
+      await elapse(1_000)
+      expect(openChecks()).toHaveLength(1)
+      await elapse(2_000)
+      expect(reports()).toEqual([expect.objectContaining({ isComplete: 1 })])
+      expect(openChecks()).toHaveLength(1)
+      if (confirms) tapConfirm()
+      await elapse(20_000)
+      expect(navigation.navigateBack).toHaveBeenCalledTimes(wentBack)
+      if (stored !== undefined) expect(storedProcess()).toBe(stored)
+      else expect(storedProcess()).toBeGreaterThanOrEqual(95)
+      context.emit('unload')
+      expect(reports()).toHaveLength(confirms ? 2 : 1)
+    },
+  )
 
   it('a negative delay shows the check as soon as the document has loaded, once per reading', async () => {
     const { wrapper } = await openReader({ modalTime: '-3' })

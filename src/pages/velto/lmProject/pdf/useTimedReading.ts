@@ -62,15 +62,13 @@ export function useTimedReading() {
     if (!isCompleteProgress(progress())) return
     stopTick()
     completed.value = true
-    // a completed reading is not put out by a check that falls later
-    endCheck()
     updateProgressEntry(key, progress())
     void sendProgressReport(progressReport(key, progress(), { withBeginTime: true }))
   }
 
   /** The web view's "loaded" event: the first one starts the one check of this reading. */
   function onDocumentLoaded() {
-    if (!timed.value || checkStarted || confirmed.value || completed.value || out.value) return
+    if (!timed.value || checkStarted || confirmed.value || out.value) return
     checkStarted = true
     cancelCheck = timers.timeout(showCheck, checkDelay)
   }

@@ -83,13 +83,13 @@ beforeEach(() => {
 })
 
 describe('signing up', () => {
-  it('shows the button only once the back end said the unit may join', async () => {
+  it('shows the button until the back end says the unit may not join', async () => {
     const answer = deferred<unknown>()
     api.canJoin.mockReturnValueOnce(answer.promise)
     const { wrapper } = await openPage(Detail, ROUTE, cardQuery())
     expect(api.canJoin).toHaveBeenCalledWith({ classId: 'px9' })
-    expect(wrapper.text()).not.toContain('立即报名')
-    expect(wrapper.text()).not.toContain('暂未报名')
+    expect(wrapper.text()).toContain('立即报名')
+    expect(wrapper.text()).toContain('暂未报名')
     answer.resolve({ code: 200, data: false })
     await flushPromises()
     expect(wrapper.text()).toContain('您没有权限报名')
@@ -193,6 +193,13 @@ describe('opening', () => {
     expect(wrapper.find('.class-detail__tabs').exists()).toBe(false)
     expect(api.getPeixunCourseList).not.toHaveBeenCalled()
     expect(api.canJoin).not.toHaveBeenCalled()
+  })
+
+  it('an exam panel without exams says so', async () => {
+    api.getPeixunExamAndTest.mockResolvedValue({ code: 200, classPracticeList: [], classExamList: [] })
+    await openPage(Detail, ROUTE, cardQuery({ isJoin: 'true', from: 'sub' }))
+    const { wrapper } = await openPage(Detail, ROUTE, { tabIndex: '3' }, 2)
+    expect(wrapper.find('section[aria-label="考试"]').text()).toBe('暂无数据')
   })
 
   it('a return with tabIndex 3 to a class without courses shows its exams, open ones with "null" for what is missing', async () => {

@@ -54,9 +54,9 @@ export function useClassDetail() {
   const record = shallowRef<TrainingClass>()
   const isDwWorker = ref(true)
   // the sign-up shows only once the back end has said whether the unit may join
-  const joinChecked = ref(false)
   const hasAuth = computed(() => !isEnd.value && appAuth.value === 'Y' && isDwWorker.value)
-  const mayShowSignUp = computed(() => hasAuth.value && joinChecked.value)
+  // sign-up shows at once; a later canJoin refusal turns it into the no-rights text
+  const mayShowSignUp = hasAuth
 
   const tabs = shallowRef<DetailTab[]>(INTRO_ONLY)
   const panel = ref(0)
@@ -96,7 +96,6 @@ export function useClassDetail() {
     } else {
       tabs.value = INTRO_ONLY
       if (!isEnd.value) void checkJoin()
-      else joinChecked.value = true
     }
   }
 
@@ -113,7 +112,6 @@ export function useClassDetail() {
   async function checkJoin() {
     const answer = await canJoin({ classId: classId.value })
     if (answeredOk(answer)) isDwWorker.value = answer?.data !== false
-    joinChecked.value = true
   }
 
   function loadMemberLists() {

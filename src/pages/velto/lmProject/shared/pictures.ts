@@ -3,7 +3,7 @@ import { pinia, useAppStore } from '@/store'
 
 export const DEFAULT_UNIT_PICTURE = '/static/lmProject/drel/tlj.png'
 export const DEFAULT_COVER_PICTURE = '/static/lmProject/drel/dzkjBanner1.jpg'
-export const NO_DATA_PICTURE = '/static/lmProject/noData.png'
+export { NO_DATA_PICTURE } from '@/components/no-data/noData'
 
 const coverBase = () => useAppStore(pinia).vuex_config.minioUrlCover
 

@@ -65,8 +65,8 @@ export function usePlanLevel() {
         acceptLevel(planGroupsOf(answer.data, false))
     } else if (kind.value === 'units') {
       const answer = await getNotJgDeptAndCount()
-      if (call.isLatest() && answeredOk(answer) && Array.isArray(answer?.data))
-        acceptLevel(planGroupsOf(answer.data, true))
+      // the units' answer is read whatever its code
+      if (call.isLatest() && Array.isArray(answer?.data)) acceptLevel(planGroupsOf(answer.data, true))
     }
   }
 
@@ -103,7 +103,8 @@ export function usePlanLevel() {
       const answer = await getYjyaByFwDeptId(id).finally(() => loadingItems.delete(key))
       // the level was loaded again meanwhile: this entry is no longer shown
       if (groups.value !== listOf) return
-      if (answeredOk(answer) && Array.isArray(answer?.data)) entry.fileDataList = answer.data
+      // read whatever its code; without plans the item opens empty and asks again next time
+      if (Array.isArray(answer?.data)) entry.fileDataList = answer.data
     }
     if (!openItems.value.includes(key)) openItems.value = [...openItems.value, key]
   }

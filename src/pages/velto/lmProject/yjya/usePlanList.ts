@@ -1,6 +1,7 @@
 // The plan list page: three lists paged by 30 with a title filter and sorts, or the hits of a full-text search.
 import { answeredOk } from '../shared/answer'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
+import { useShownRows } from '../shared/useShownRows'
 import {
   stopOnPageCount,
   stopOnShortPage,
@@ -57,7 +58,6 @@ function listPage(mode: Exclude<PlanListMode, '3'>, query: PageQuery) {
 export function usePlanList() {
   const mode = ref<PlanListMode>('1')
   let search: PlanSearchQuery | null = null
-  const shown = shallowRef<PlanRecord[]>([])
   const filterText = ref('')
   const sort = ref<PlanSort | null>(null)
 
@@ -69,11 +69,11 @@ export function usePlanList() {
       if (mode.value === '3') return false
       const answer = await listPage(mode.value, query)
       if (!answeredOk(answer) || !Array.isArray(answer?.rows)) return false
-      // later pages come at the end of what is shown, neither filtered nor sorted
-      shown.value = [...shown.value, ...answer.rows]
       return { items: answer.rows, total: Number(answer.total) || 0 }
     },
   })
+
+  const shownRows = useShownRows(rows.list, (row) => row.yjyaName)
 
   // the search engine has no end mark: a short page is the last
   const hits = usePagedList<FullTextHit>({
@@ -95,24 +95,20 @@ export function usePlanList() {
     return loadMore()
   }
 
-  function applyFilter() {
-    const text = filterText.value
-    shown.value = text
-      ? shown.value.filter((row) => String(row.yjyaName ?? '').includes(text))
-      : [...rows.list.value]
-  }
+  const applyFilter = () => shownRows.applyFilter(filterText.value)
 
   function applySort(choice: PlanSort) {
     sort.value = choice
     const compare = choice.field === 'yjyaName' ? compareNamesReversed : compareDatesNewestFirst
-    shown.value = [...sortRowsBy([...shown.value], choice.field, compare)]
+    shownRows.reorder((shown) => sortRowsBy(shown, choice.field, compare))
   }
 
   return {
     mode,
-    shown,
+    shown: shownRows.shown,
     hits: hits.list,
     status: computed(() => (mode.value === '3' ? hits.status.value : rows.status.value)),
+    waiting: computed(() => (mode.value === '3' ? hits.waiting.value : rows.waiting.value)),
     start,
     filterText,
     sort,

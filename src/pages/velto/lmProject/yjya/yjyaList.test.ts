@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { FullTextHit, PlanRecord } from '@/api/lm/records'
 import { openPage, usePageTests } from '@/testing/page'
 import YjyaList from './yjyaList.vue'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 
@@ -103,22 +104,45 @@ describe('paging by 30', () => {
     expect(wrapper.findAll('.plan-row')).toHaveLength(45)
   })
 
-  it('shows "暂无数据" while the first answer is awaited, and a failed answer crashes nothing', async () => {
+  it.each([
+    ['1', 'getYjyaList', { code: 200, rows: [], total: 0 }],
+    ['3', 'yjyaFullSearch', { code: 200, data: [] }],
+  ] as const)(
+    'mode %s: loading while the first answer is out, "暂无数据" once it came empty',
+    async (index, name, empty) => {
+      let answer: (value: unknown) => void = () => {}
+      api[name].mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      const query: Record<string, string> =
+        index === '3'
+          ? { index, queryParams: encodeURIComponent('{"keyword":"a","pageNo":1,"pageSize":10}') }
+          : { index }
+      const { wrapper } = await open(query)
+      expect(wrapper.find('.list-loading').exists()).toBe(true)
+      expect(noDataShown(wrapper.element)).toBe(0)
+      answer(empty)
+      await flushPromises()
+      expect(wrapper.find('.list-loading').exists()).toBe(false)
+      expect(noDataShown(wrapper.element)).toBe(1)
+    },
+  )
+
+  it('a failed first answer shows "暂无数据" once and crashes nothing', async () => {
     api.getYjyaList.mockResolvedValue(undefined)
     const { wrapper } = await open({ index: '1' })
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
   })
 })
 
 describe('filter and sorts', () => {
   const names = ['乙防洪预案', '甲防洪应急预案', '丙火灾预案']
-  beforeEach(() =>
+  // a block body: a function returned from beforeEach would run as its cleanup
+  beforeEach(() => {
     api.getYjyaList.mockResolvedValue({
       code: 200,
       rows: names.map((name, i) => plan(i, { yjyaName: name, createTime: `2026-01-0${i + 1} 08:00:00` })),
       total: 3,
-    }),
-  )
+    })
+  })
   const filter = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {
     await wrapper.find('input[type="search"]').setValue(text)
     await wrapper.find('input[type="search"]').trigger('keypress', { key: 'Enter', keyCode: 13 })
@@ -133,6 +157,17 @@ describe('filter and sorts', () => {
     expect(rowNames(wrapper)).toEqual(['甲防洪应急预案'])
     await filter(wrapper, '')
     expect(rowNames(wrapper)).toEqual(names)
+  })
+
+  it('a filter holds for the rows of later pages, and an empty one brings them all back', async () => {
+    api.getYjyaList.mockImplementation(pagedBackEnd(45))
+    const { wrapper, context } = await open({ index: '1' })
+    await filter(wrapper, '预案4')
+    expect(rowNames(wrapper)).toEqual(['预案4'])
+    await reachBottom(context)
+    expect(rowNames(wrapper)).toEqual(['预案4', '预案40', '预案41', '预案42', '预案43', '预案44', '预案45'])
+    await filter(wrapper, '')
+    expect(rowNames(wrapper)).toHaveLength(45)
   })
 
   it.each([

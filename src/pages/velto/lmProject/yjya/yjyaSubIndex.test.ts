@@ -4,6 +4,7 @@ import type { DeptCountItem, PlanRecord } from '@/api/lm/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, usePageTests } from '@/testing/page'
 import YjyaSubIndex from './yjyaSubIndex.vue'
+import { noDataShown } from '@/testing/noData'
 
 enableAutoUnmount(afterEach)
 
@@ -85,7 +86,7 @@ describe('the levels', () => {
     const { wrapper } = await open('other')
     expect(wrapper.find('h1').text()).toBe('')
     for (const fn of Object.values(api)) expect(fn).not.toHaveBeenCalled()
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
   })
 
   it('a department opened twice asks for its plans once, and shows them with the department', async () => {
@@ -110,6 +111,15 @@ describe('the levels', () => {
     await openItem(wrapper, 0)
     await openItem(wrapper, 0)
     expect(api.getYjyaByFwDeptId).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.plan-row')).toHaveLength(1)
+  })
+
+  it('the units and the plans of an item are read whatever their code', async () => {
+    api.getNotJgDeptAndCount.mockResolvedValue({ code: 500, data: units })
+    api.getYjyaByFwDeptId.mockImplementation(async (id) => ({ code: '0', data: [plan(Number(id))] }))
+    const { wrapper } = await open('dxzx')
+    expect(titles(wrapper)).toEqual(['长宁车务段（2）', '西平车务段（1）'])
+    await openItem(wrapper, 0)
     expect(wrapper.findAll('.plan-row')).toHaveLength(1)
   })
 
@@ -154,7 +164,7 @@ describe('the title search', () => {
       pageSize: 300000000,
     })
     expect(wrapper.text()).toContain('搜索结果（0）')
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(noDataShown(wrapper.element)).toBe(1)
   })
 
   it('an earlier search answering late does not replace the later one', async () => {

@@ -43,6 +43,9 @@ export function useRosterSearch(options: { pickerMode: () => boolean }) {
       : [],
   )
 
+  /** rows asked for, or come but not yet labelled: the list shows it is loading, not "搜索无结果" */
+  const loading = computed(() => paged.waiting.value || (paged.list.value.length > 0 && !dictsReady.value))
+
   /** A new query: empty list, page 1. */
   function search() {
     return paged.reload()
@@ -85,6 +88,7 @@ export function useRosterSearch(options: { pickerMode: () => boolean }) {
     chosen,
     rows,
     paged,
+    loading,
     regionLabel,
     chosenRegion,
     sectionLabel,

@@ -1,0 +1,1 @@
+export const NO_DATA_PICTURE = '/static/lmProject/noData.png'
