@@ -105,15 +105,15 @@ const SAMPLE_QUERY: Record<string, string> = {
   'pagessdz/velto/flfgPages/flfgDetail': `?lawData=${encodeURIComponent(
     JSON.stringify({
       id: 3,
-      lawTitle: '铁路安全管理条例',
+      lawTitle: '铁路运营安全条例',
       lawShortTitle: '',
       lawType: '2',
       officeType: '2',
       isEffect: '1',
       publishDate: '2013-08-17',
       effectDate: '2014-01-01',
-      lawCode: '国务院令第639号',
-      lawFiles: JSON.stringify([{ url: '/law/2026/铁路安全管理条例.pdf' }]),
+      lawCode: '行政令第218号',
+      lawFiles: JSON.stringify([{ url: '/law/2026/铁路运营安全条例.pdf' }]),
       collected: 1,
     }),
   )}`,
