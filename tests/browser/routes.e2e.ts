@@ -36,7 +36,7 @@ const SAMPLE_QUERY: Record<string, string> = {
   'pages/velto/lmProject/yjya/yjyaList': `?index=3&queryParams=${encodeURIComponent(
     JSON.stringify({ keyword: '防洪', pageNo: 1, pageSize: 10 }),
   )}`,
-  'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0007&fileType=mp4&currentTypeIndex=1',
+  'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0168&fileType=mp4&currentTypeIndex=1',
   'pages/velto/lmProject/peixun/detail': `?isJoin=true&isEnd=false&appAuth=Y&id=px001&from=index&detail=${encodeURIComponent(
     JSON.stringify({
       id: 'px001',
