@@ -139,7 +139,7 @@ describe('plan full-text search', () => {
 
 describe('plan files', () => {
   type Folder = { docYjya?: { yjyaId: string; upfileFileName: string }[]; children?: Folder[] }
-  const videos = (rows: { upfileFileName?: string }[]) =>
+  const videos = <T extends { upfileFileName?: string }>(rows: T[]) =>
     rows.filter((p) => /\.mp4$/i.test(p.upfileFileName ?? ''))
   const folderFiles = (folders: Folder[]): { yjyaId: string; upfileFileName: string }[] =>
     folders.flatMap((f) => [...(f.docYjya ?? []), ...folderFiles(f.children ?? [])])
@@ -153,9 +153,11 @@ describe('plan files', () => {
   })
 
   it('a video plan lies in a folder of the library, whose plan page plays it', async () => {
-    const all = videos((await get(`/mobile/MobileYjyaInfo/list?${whole}`)).rows)
+    const all = videos(
+      (await get(`/mobile/MobileYjyaInfo/list?${whole}`)).rows as (Plan & { upfileFileName: string })[],
+    )
     const tree = folderFiles((await get('/mobile/MobileYjyaDirectory/list/?dwId=210')).data)
     expect(all.length).toBeGreaterThan(0)
-    expect(all.map((p) => (p as Plan).yjyaId)).toEqual(videos(tree).map((p) => p.yjyaId))
+    expect(all.map((p) => p.yjyaId)).toEqual(videos(tree).map((p) => p.yjyaId))
   })
 })
