@@ -58,7 +58,7 @@ describe('the laws of the railway-side back end', () => {
     expect(pages.slice(0, 3).map((page) => page.length)).toEqual([10, 10, 10])
     expect(pages.at(-1)).toEqual([])
     expect(pages[0][0].content).toContain('<em>铁路</em>')
-    expect(pages[0][0].lawInfo).toMatchObject({ id: 1, lawTitle: '中华人民共和国铁路法', collected: 0 })
+    expect(pages[0][0].lawInfo).toMatchObject({ id: 1, lawTitle: '铁路运输保障法', collected: 0 })
     expect(pages[0][0].lawInfo).not.toHaveProperty('passages')
     expect(pages.flat().some((hit: { content: string }) => hit.content.includes('<script>'))).toBe(true)
     const refused = await fetch(base() + '/sdz-api/sdz/law/search?keyword=x&pageNo=0&pageSize=10', {

@@ -526,10 +526,12 @@ test('the points history of thirty days, and the learning report', async ({ page
   await signIn(page)
   const errors = collectErrors(page)
   await page.clock.install()
+  const ranks = waitFor(page, 'pointsYear/groupRank/3')
   await openAddress(page, REPORT)
   const report = topPageOf(page, REPORT)
+  const group = (await (await ranks).json()) as { data: { groupPeopleTotal: number } }
   await expect(report.getByText('成长总积分')).toBeVisible()
-  await expect(report.getByText('本单位共86人参与排名')).toBeVisible()
+  await expect(report.getByText(`本单位共${group.data.groupPeopleTotal}人参与排名`)).toBeVisible()
   await expect(report.locator('.report-page__list li')).toHaveCount(10)
   await shot(page, 'report')
   const asked = (await (await page.request.get('/__standin/log')).json()).length as number

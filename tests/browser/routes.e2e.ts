@@ -36,7 +36,7 @@ const SAMPLE_QUERY: Record<string, string> = {
   'pages/velto/lmProject/yjya/yjyaList': `?index=3&queryParams=${encodeURIComponent(
     JSON.stringify({ keyword: '防洪', pageNo: 1, pageSize: 10 }),
   )}`,
-  'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0007&fileType=mp4&currentTypeIndex=1',
+  'pages/velto/lmProject/yjya/yjya': '?yjyaId=yj0168&fileType=mp4&currentTypeIndex=1',
   'pages/velto/lmProject/peixun/detail': `?isJoin=true&isEnd=false&appAuth=Y&id=px001&from=index&detail=${encodeURIComponent(
     JSON.stringify({
       id: 'px001',
@@ -105,15 +105,15 @@ const SAMPLE_QUERY: Record<string, string> = {
   'pagessdz/velto/flfgPages/flfgDetail': `?lawData=${encodeURIComponent(
     JSON.stringify({
       id: 3,
-      lawTitle: '铁路安全管理条例',
+      lawTitle: '铁路运营安全条例',
       lawShortTitle: '',
       lawType: '2',
       officeType: '2',
       isEffect: '1',
       publishDate: '2013-08-17',
       effectDate: '2014-01-01',
-      lawCode: '国务院令第639号',
-      lawFiles: JSON.stringify([{ url: '/law/2026/铁路安全管理条例.pdf' }]),
+      lawCode: '行政令第218号',
+      lawFiles: JSON.stringify([{ url: '/law/2026/铁路运营安全条例.pdf' }]),
       collected: 1,
     }),
   )}`,

@@ -17,9 +17,29 @@ const MINE = 'pages/velto/lmProject/peixun/myPage'
 const DETAIL = 'pages/velto/lmProject/peixun/detail'
 const READER = 'pages/velto/lmProject/pdf/regContent'
 const PRACTICE = 'pages/velto/lmProject/DailyQuestion/DailyQuestion'
+const EXAM = 'pages/velto/lmProject/SpecialAnswer/SpecialAnswer'
+const RESULT = 'pages/velto/lmProject/AnswerResult/AnswerResult'
 const WANGFANG = { loginName: 'wangfang', password: 'Wang@2026' }
 
 test.beforeEach(freshStart)
+
+interface ExamQuestion {
+  questionType: string
+  correctAnswer: string
+  answerSheet: { value: string; name: string }[]
+  scoreEach: number
+}
+
+/** The option names to tap: the right ones, or one wrong one. */
+function optionNames(q: ExamQuestion, right: boolean): string[] {
+  const options =
+    q.questionType === '判断题'
+      ? [{ name: '正确' }, { name: '错误' }].map((o) => ({ ...o, value: o.name }))
+      : q.answerSheet
+  const isRight = (o: { value: string }) =>
+    q.questionType === '判断题' ? o.value === q.correctAnswer : q.correctAnswer.includes(o.value)
+  return right ? options.filter(isRight).map((o) => o.name) : [options.find((o) => !isRight(o))!.name]
+}
 
 const cards = (page: Page, route: string) => topPageOf(page, route).locator('.class-card')
 
@@ -243,5 +263,42 @@ test('the exams of a class after a return with tabIndex 3, and a class of anothe
   await expect(refused.getByText('您没有权限报名')).toBeVisible()
   await expect(refused.getByRole('button', { name: '立即报名' })).toHaveCount(0)
   await shot(page, 'training-class-detail-refused')
+  expect(errors).toEqual([])
+})
+
+test('a timed class exam opened from the classes home, answered and handed in, shows its score', async ({
+  page,
+}) => {
+  await signIn(page)
+  const errors = collectErrors(page)
+  await openClassesHome(page)
+  await pageOf(page, HOME).locator('.peixun-home__counter', { hasText: '学习中' }).click()
+  await cards(page, MINE).filter({ hasText: '第1期' }).click()
+  const detail = topPageOf(page, DETAIL)
+  await detail.getByRole('tab', { name: '考试' }).click()
+  const row = detail.locator('.class-detail__row', { hasText: '阶段考试' })
+  const drawn = page.waitForResponse((r) => r.url().includes('PeixunMobile/exam'))
+  await row.getByRole('button', { name: '去考试' }).click()
+  const questions = ((await (await drawn).json()) as { data: ExamQuestion[] }).data
+  const exam = topPageOf(page, EXAM)
+  await expect(exam.getByRole('timer')).toHaveText(/^(45:00|44:5\d)$/)
+
+  // every answer right but the first: the score is the points of the others
+  for (const [i, q] of questions.entries()) {
+    for (const name of optionNames(q, i > 0)) await exam.getByRole('button', { name }).first().click()
+    await exam
+      .locator('.van-nav-bar')
+      .getByRole('button', { name: i === questions.length - 1 ? '完成' : '下一题', exact: true })
+      .click()
+  }
+  const score = questions.slice(1).reduce((sum, q) => sum + q.scoreEach, 0)
+  const result = topPageOf(page, RESULT)
+  await expect(result.getByText(`${score}分`)).toBeVisible()
+  await shot(page, 'training-class-exam-result')
+  await result.locator('.van-nav-bar__left').click()
+  await expect.poll(() => hashRoute(page)).toBe(DETAIL)
+  const done = topPageOf(page, DETAIL).locator('.class-detail__row', { hasText: '阶段考试' })
+  await expect(done).toContainText(`${score}分`)
+  await expect(done.getByRole('button')).toHaveText('已完成')
   expect(errors).toEqual([])
 })

@@ -189,8 +189,8 @@ test('the latest plans page on to the end; a filter narrows and a sort reorders'
 test('a video plan: a forward drag of more than 3 s jumps back, 3 s stands', async ({ page }) => {
   await signIn(page)
   const errors = collectErrors(page)
-  // the fixtures' first video plan
-  const video = { yjyaId: 'yj0007' }
+  // the fixtures' one video plan, in a folder of 长宁工务段
+  const video = { yjyaId: 'yj0168' }
   await page.evaluate(
     (hash) => (location.hash = hash),
     `#/${DETAIL}?yjyaId=${video.yjyaId}&fileType=mp4&currentTypeIndex=1`,

@@ -5,11 +5,16 @@ import { createCourseware, type CoursewareFixture } from '../../fixtures/trainin
 import type { FolderFixture } from '../../fixtures/training/directories'
 import { notices, type NoticeFixture } from '../../fixtures/training/notices'
 import { createPlans, type PlanFixture } from '../../fixtures/training/plans'
-import { createUserPoints, type UserPointsFixture } from '../../fixtures/training/points'
+import {
+  createColleagues,
+  createUserPoints,
+  type Colleague,
+  type UserPointsFixture,
+} from '../../fixtures/training/points'
 import { createQuiz, type QuizFixture } from '../../fixtures/training/quiz'
 import { createRegulations, type RegulationFixture } from '../../fixtures/training/regulations'
 import { timeFrom } from '../../fixtures/training/time'
-import { units } from '../../fixtures/training/units'
+import { treeUnitOf, units } from '../../fixtures/training/units'
 import { createWeeks, type WeekFixture } from '../../fixtures/training/weekly'
 import { users } from '../../fixtures/users'
 
@@ -65,6 +70,8 @@ export interface TrainingData {
   weeks: WeekFixture[]
   notices: NoticeFixture[]
   quiz: QuizFixture
+  /** the people of the fixture users' sections who rank beside them */
+  colleagues: Colleague[]
   subscriptions: SubscriptionRecord[]
   users: Record<string, TrainingUserState>
 }
@@ -138,6 +145,9 @@ export function createTrainingData(now: Date): TrainingData {
     weeks,
     notices: structuredClone(notices),
     quiz,
+    colleagues: createColleagues(now, [
+      ...new Set(users.map((user) => treeUnitOf(String(user.dept.deptId)))),
+    ]),
     subscriptions,
     users: Object.fromEntries(users.map((user, index) => [String(user.userId), state(index)])),
   }

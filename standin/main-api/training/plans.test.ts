@@ -136,3 +136,28 @@ describe('plan full-text search', () => {
     expect(files.filter((file) => /\.mp4$/i.test(file))).toEqual([])
   })
 })
+
+describe('plan files', () => {
+  type Folder = { docYjya?: { yjyaId: string; upfileFileName: string }[]; children?: Folder[] }
+  const videos = <T extends { upfileFileName?: string }>(rows: T[]) =>
+    rows.filter((p) => /\.mp4$/i.test(p.upfileFileName ?? ''))
+  const folderFiles = (folders: Folder[]): { yjyaId: string; upfileFileName: string }[] =>
+    folders.flatMap((f) => [...(f.docYjya ?? []), ...folderFiles(f.children ?? [])])
+
+  it('the home cards and the first page of the latest list open documents only', async () => {
+    const home = await get('/mobile/MobileYjyaInfo/indexList')
+    expect(home.lastestYjya[0].upfileFileName).toMatch(/\.pdf$/)
+    for (const key of ['historyYjya', 'lastestYjya', 'lastestInvalidYjya'])
+      expect(videos(home[key])).toEqual([])
+    expect(videos((await get('/mobile/MobileYjyaInfo/list?pageNum=1&pageSize=30')).rows)).toEqual([])
+  })
+
+  it('a video plan lies in a folder of the library, whose plan page plays it', async () => {
+    const all = videos(
+      (await get(`/mobile/MobileYjyaInfo/list?${whole}`)).rows as (Plan & { upfileFileName: string })[],
+    )
+    const tree = folderFiles((await get('/mobile/MobileYjyaDirectory/list/?dwId=210')).data)
+    expect(all.length).toBeGreaterThan(0)
+    expect(all.map((p) => p.yjyaId)).toEqual(videos(tree).map((p) => p.yjyaId))
+  })
+})

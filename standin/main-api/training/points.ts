@@ -1,11 +1,27 @@
 import { Hono } from 'hono'
 import type { SignedInEnv, StandinContext } from '../../context'
 import { POINTS_TYPE_NAMES, pointsRules } from '../../fixtures/training/points'
+import { treeUnitOf, units } from '../../fixtures/training/units'
+import type { UserFixture } from '../../fixtures/users'
 import { ok, refused, requireMainUser } from '../envelope'
 import type { TrainingUserState } from './data'
 import { NOT_YOURS, namesOther, stateOf, today } from './shared'
 
-const PACESETTERS = ['刘洋', '陈', '杨帆', '赵磊', '黄丽', '周杰', '吴敏', '徐强', '孙悦', '马超']
+const TOP_N = 10
+
+interface Ranked {
+  userId: string
+  name: string
+  sectionId: string
+  total: number
+  year: number
+  malformed?: boolean
+}
+
+/** Places by points, best first; equal points keep the order of the ids. */
+function ranking(people: Ranked[], key: 'total' | 'year'): Ranked[] {
+  return [...people].sort((a, b) => b[key] - a[key] || a.userId.localeCompare(b.userId))
+}
 
 /** Points rules, the user's points by year, day and kind, and ranks. */
 export function pointsRoutes(ctx: StandinContext): Hono<SignedInEnv> {
@@ -16,6 +32,28 @@ export function pointsRoutes(ctx: StandinContext): Hono<SignedInEnv> {
       .filter((a) => a.finishTime.startsWith(prefix))
       .reduce((total, a) => total + a.points, 0)
   const year = () => today().slice(0, 4)
+  const sectionOf = (user: UserFixture) => treeUnitOf(String(user.dept.deptId))
+  // everyone in the rankings: the colleagues and the users with training data, their points as of now
+  const everyone = (caller: UserFixture): Ranked[] => {
+    stateOf(ctx, caller)
+    const accounts = ctx.data.users.flatMap((user): Ranked[] => {
+      const state = ctx.data.training.users[String(user.userId)]
+      if (!state) return []
+      const total = state.points.earlierTotal + sum(state)
+      return [
+        {
+          userId: String(user.userId),
+          name: user.nickName,
+          sectionId: sectionOf(user),
+          total,
+          year: sum(state, year()),
+        },
+      ]
+    })
+    return [...ctx.data.training.colleagues, ...accounts]
+  }
+  const placeOf = (list: Ranked[], user: UserFixture) =>
+    list.findIndex((person) => person.userId === String(user.userId)) + 1
 
   app.get('/mobile/zdPoints/list', signedIn, (c) => ok(c, { data: pointsRules }))
 
@@ -37,21 +75,36 @@ export function pointsRoutes(ctx: StandinContext): Hono<SignedInEnv> {
   })
 
   app.get('/mobile/pointsYear/personRank', signedIn, (c) => {
-    const { totalRank, yearRank } = stateOf(ctx, c.get('user')).points
-    return ok(c, { data: { totalRank, yearRank } })
+    const user = c.get('user')
+    const all = everyone(user)
+    return ok(c, {
+      data: {
+        totalRank: placeOf(ranking(all, 'total'), user),
+        yearRank: placeOf(ranking(all, 'year'), user),
+      },
+    })
   })
 
+  // the caller's section: its ranks, its size and its best, from the same points as everywhere else
   app.get('/mobile/pointsYear/groupRank/:n', signedIn, (c) => {
-    const entry = (name: string, i: number, score: number) => ({
-      userId: String(900 + i),
-      // one malformed record among them, as the back end sometimes sends
-      value: i === 7 ? '{name:' : JSON.stringify({ name, deptName: '长宁工务段' }),
-      score,
+    const user = c.get('user')
+    const section = everyone(user).filter((person) => person.sectionId === sectionOf(user))
+    const deptName = units.sections.find((unit) => unit.deptId === sectionOf(user))?.deptName ?? ''
+    const entry = (person: Ranked, key: 'total' | 'year') => ({
+      userId: person.userId,
+      value: person.malformed ? '{name:' : JSON.stringify({ name: person.name, deptName }),
+      score: person[key],
     })
+    const byTotal = ranking(section, 'total')
+    const byYear = ranking(section, 'year')
     return ok(c, {
-      data: { totalGroupRank: 4, yearGroupRank: 2, groupPeopleTotal: 86 },
-      totalTopNList: PACESETTERS.map((name, i) => entry(name, i, 2400 - i * 130)),
-      yearTopNList: PACESETTERS.map((name, i) => entry(name, i, 610 - i * 37)),
+      data: {
+        totalGroupRank: placeOf(byTotal, user),
+        yearGroupRank: placeOf(byYear, user),
+        groupPeopleTotal: section.length,
+      },
+      totalTopNList: byTotal.slice(0, TOP_N).map((person) => entry(person, 'total')),
+      yearTopNList: byYear.slice(0, TOP_N).map((person) => entry(person, 'year')),
     })
   })
 

@@ -148,7 +148,7 @@ describe('the law list', () => {
     expect(url.startsWith('/pagessdz/velto/flfgPages/flfgDetail?lawData=')).toBe(true)
     expect(JSON.parse(decodeURIComponent(url.split('lawData=')[1]))).toMatchObject({
       id: 3,
-      lawTitle: '铁路安全管理条例',
+      lawTitle: '铁路运营安全条例',
     })
   })
 })
@@ -239,7 +239,7 @@ describe('the law details', () => {
   })
 
   it('opens the file through its preview address, once for a double tap', async () => {
-    const { wrapper } = openLaw(law({ id: 3, lawFiles: '[{"url":"/law/2026/铁路安全管理条例.pdf"}]' }))
+    const { wrapper } = openLaw(law({ id: 3, lawFiles: '[{"url":"/law/2026/铁路运营安全条例.pdf"}]' }))
     await flushPromises()
     await wrapper.find('.law-file').trigger('click')
     await wrapper.find('.law-file').trigger('click')

@@ -17,13 +17,13 @@ const DICTS: LawDicts = {
     ['1', '法律'],
     ['2', '行政法规'],
   ]),
-  sdz_office_type: entries([['2', '国务院']]),
+  sdz_office_type: entries([['2', '国家行政机关']]),
   sdz_law_valid: entries([['1', '现行有效']]),
 }
 
 const law = (fields: Partial<LawRecord> = {}): LawRecord => ({
   id: 1,
-  lawTitle: '铁路安全管理条例',
+  lawTitle: '铁路运营安全条例',
   lawType: '2',
   officeType: '2',
   isEffect: '1',
@@ -58,15 +58,15 @@ describe('what a law shows', () => {
       law({ lawShortTitle: '', publishDate: '2013-08-17' }),
       false,
       '2013',
-      '铁路安全管理条例',
+      '铁路运营安全条例',
     ],
-    ['list: no publication, no year', law({ effectDate: '2014-01-01' }), false, '', '铁路安全管理条例'],
+    ['list: no publication, no year', law({ effectDate: '2014-01-01' }), false, '', '铁路运营安全条例'],
     [
       'details: no publication, year of entry into force',
       law({ effectDate: '2014-01-01' }),
       true,
       '2014',
-      '铁路安全管理条例',
+      '铁路运营安全条例',
     ],
   ])('the book: %s', (_case, record, orEffect, year, title) => {
     expect(bookYear(record, orEffect)).toBe(year)
@@ -77,7 +77,7 @@ describe('what a law shows', () => {
     const lines = lawFactLines(law({ publishDate: '2013-08-17', lawCode: '', lawMod: '2021年修订' }), DICTS)
     expect(lines.map((line) => line.label + line.value)).toEqual([
       '文件类型：行政法规',
-      '发布机关：国务院',
+      '发布机关：国家行政机关',
       '公布日期：2013-08-17',
       '效力：现行有效',
       '修订历史：2021年修订',
@@ -89,8 +89,8 @@ describe("a law's file", () => {
   it.each([
     [
       'the type after the last dot',
-      '[{"url":"/law/铁路法.2015修订.pdf"},{"url":"/b.docx"}]',
-      { url: '/law/铁路法.2015修订.pdf', fileType: 'pdf' },
+      '[{"url":"/law/铁路运输保障法.2015修订.pdf"},{"url":"/b.docx"}]',
+      { url: '/law/铁路运输保障法.2015修订.pdf', fileType: 'pdf' },
     ],
     ['a Word file', '[{"url":"/law/a.docx"}]', { url: '/law/a.docx', fileType: 'docx' }],
     ['an empty field', '', null],
@@ -105,9 +105,9 @@ describe("a law's file", () => {
 
 describe('the favourites sorts', () => {
   const rows = () => [
-    law({ id: 1, lawTitle: '安全生产法', publishDate: '2019-06-01' }),
-    law({ id: 2, lawTitle: '铁路法', publishDate: '' }),
-    law({ id: 3, lawTitle: '道路交通安全法', publishDate: '2021-03-01' }),
+    law({ id: 1, lawTitle: '经营安全法', publishDate: '2019-06-01' }),
+    law({ id: 2, lawTitle: '运输保障法', publishDate: '' }),
+    law({ id: 3, lawTitle: '通行安全法', publishDate: '2021-03-01' }),
   ]
   it.each([
     ['by publication, newest first, no date last', '0', [3, 1, 2]],

@@ -20,7 +20,7 @@ const node = (id: string, name: string, children?: RegulationClassNode[]): Regul
   children,
 })
 const TREE = [
-  node('1', '国铁集团', [node('11', '综合', [node('111', '行车'), node('112', '调车')])]),
+  node('1', 'Halvern集团', [node('11', '综合', [node('111', '行车'), node('112', '调车')])]),
   node('2', '集团公司', [node('21', '运输', [node('211', '客运')])]),
   node('3', '站段规章', [
     node('31', '工务', [node('311', '线路'), node('312', '桥隧')]),
@@ -52,7 +52,7 @@ describe('the level list', () => {
     const levels = levelList(TREE)
     expect(levels.map((l) => l.jsgzclassifyName)).toEqual([
       '关注',
-      '国铁集团',
+      'Halvern集团',
       '集团公司',
       '站段规章',
       '段细站细',
@@ -61,7 +61,7 @@ describe('the level list', () => {
   })
 
   it.each([
-    ['two levels', TREE.slice(0, 2), ['关注', '国铁集团', '集团公司']],
+    ['two levels', TREE.slice(0, 2), ['关注', 'Halvern集团', '集团公司']],
     ['none', [], ['关注']],
   ])('a tree of %s gives what there is', (_name, tree, names) => {
     expect(levelList(tree).map((l) => l.jsgzclassifyName)).toEqual(names)
