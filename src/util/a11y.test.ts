@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h, nextTick, ref, withDirectives } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { Button, Calendar, Collapse, CollapseItem, NumberKeyboard, Rate, Tab, Tabs } from 'vant'
-import { vCalendarDays, vKeyboardNames, vStarNames, vTabStrip, vTap, vTitleToggle } from './a11y'
+import { Button, Calendar, Collapse, CollapseItem, NumberKeyboard, Rate, Search, Tab, Tabs } from 'vant'
+import {
+  vCalendarDays,
+  vKeyboardNames,
+  vSearchAction,
+  vStarNames,
+  vTabStrip,
+  vTap,
+  vTitleToggle,
+} from './a11y'
 
 enableAutoUnmount(afterEach)
 
@@ -146,5 +154,36 @@ describe('a tapped element that stays a div', () => {
     )
     wrapper.get('#inner').element.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
     expect(tapped).toBe(0)
+  })
+})
+
+describe('a search box whose action is a button of its own', () => {
+  it('leaves one focus stop, the button, also after the box is drawn anew', async () => {
+    const text = ref('')
+    let searched = 0
+    const wrapper = mount(
+      () =>
+        withDirectives(
+          h(
+            Search,
+            {
+              modelValue: text.value,
+              showAction: true,
+              'onUpdate:modelValue': (v: string) => (text.value = v),
+            },
+            { action: () => h('button', { type: 'button', onClick: () => searched++ }, '搜索') },
+          ),
+          [[vSearchAction]],
+        ),
+      { attachTo: document.body },
+    )
+    const stops = () =>
+      wrapper.findAll('button, [role="button"], [tabindex]').map((el) => `${el.element.tagName}:${el.text()}`)
+    expect(stops()).toEqual(['BUTTON:搜索'])
+    text.value = '道岔'
+    await nextTick()
+    expect(stops()).toEqual(['BUTTON:搜索'])
+    await wrapper.get('button').trigger('click')
+    expect(searched).toBe(1)
   })
 })

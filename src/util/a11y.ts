@@ -160,3 +160,14 @@ export const vTap: Directive<HTMLElement, string | undefined> = {
     tapKeys.delete(el)
   },
 }
+
+/**
+ * van-search whose action slot holds a real `<button>`: the kit's box around the slot stops being a button of its
+ * own (it takes the focus but answers no key, and would hold one button inside another).
+ */
+export const vSearchAction = both((el) => {
+  el.querySelectorAll('.van-search__action[role="button"]').forEach((box) => {
+    box.removeAttribute('role')
+    box.removeAttribute('tabindex')
+  })
+})

@@ -210,6 +210,16 @@ describe('full-text results', () => {
     expect(wrapper.find('.plan-list__sort').exists()).toBe(false)
   })
 
+  it('opens the file from the title button, the way in for the keyboard', async () => {
+    api.yjyaFullSearch.mockResolvedValue({ code: 200, data: [hit(1)] })
+    api.previewMinioFile.mockResolvedValue('http://localhost/minio/vesk/yjya/a.pdf')
+    const { wrapper } = await open({ index: '3', queryParams: query('防洪') })
+    await wrapper.get('.plan-hit__title button').trigger('click')
+    await flushPromises()
+    expect(api.previewMinioFile).toHaveBeenCalledTimes(1)
+    expect(navigation.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   // the excerpt's sanitising is RichText's, checked in the browser (happy-dom's DOM does not hold for DOMPurify)
   it('opens the sheet from the foot line without opening the file, and the file once from a double tap', async () => {
     api.yjyaFullSearch.mockResolvedValue({ code: 200, data: [hit(1)] })
