@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { PageTable } from './pageTable'
 
 export type QueryKind = 'text' | 'json' | 'json-encoded' | 'address-encoded'
 
@@ -448,10 +449,15 @@ const eagerPages = import.meta.glob<{ default: Component }>(
   ['./pages/velto/msg/index.vue', './pages/velto/login/index.vue'],
   { eager: true },
 )
-const pageTable = () => import('./pageModules')
+// a sub-package's table, like its pages, loads when the first of its routes opens
+const pageTables: Record<RouteRecord['package'], () => Promise<PageTable>> = {
+  main: () => import('./pageModules'),
+  pagesqelv: () => import('./pageModulesQelv'),
+  pagessdz: () => import('./pageModulesSdz'),
+}
 
 export async function hasPageFile(route: RouteRecord): Promise<boolean> {
-  return `./${route.path}.vue` in eagerPages || (await pageTable()).hasPageModule(route.path)
+  return `./${route.path}.vue` in eagerPages || (await pageTables[route.package]()).hasPageModule(route.path)
 }
 
 const loadedPages = new Map<string, Promise<Component>>()
@@ -461,7 +467,9 @@ export function loadPage(route: RouteRecord): Promise<Component> {
   let page = loadedPages.get(route.path)
   if (!page) {
     const eager = eagerPages[`./${route.path}.vue`]
-    page = eager ? Promise.resolve(eager.default) : pageTable().then((table) => table.importPage(route.path))
+    page = eager
+      ? Promise.resolve(eager.default)
+      : pageTables[route.package]().then((table) => table.importPage(route.path))
     // a failed chunk load may succeed on the next try
     page.catch(() => loadedPages.delete(route.path))
     loadedPages.set(route.path, page)

@@ -2,8 +2,8 @@ import { PERSIST_ENTRY, pinia, useAppStore, vuex } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
 import { REQUEST_FAILED_TEXT } from '@/http/signIn'
-import { IGNORE_VERSION_KEY } from '../msg/appUpdate'
-import { APP_TYPE_LIST_KEY_PREFIX, COMMON_LIST_KEY_PREFIX } from '../workbench/tiles/tileStorage'
+import { IGNORE_VERSION_KEY } from '../msg/updateKeys'
+import { APP_TYPE_LIST_KEY_PREFIX, COMMON_LIST_KEY_PREFIX } from '../workbench/tiles/tileKeys'
 
 /** Device storage: the "记住密码" box and the remembered account. */
 export const REMEMBER_KEY = 'remember'

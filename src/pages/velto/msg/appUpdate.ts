@@ -7,8 +7,10 @@ import { openAppStore } from '@/platform/device/appRuntime'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
+import { IGNORE_VERSION_KEY } from './updateKeys'
 
 export type { AppVersionRecord }
+export { IGNORE_VERSION_KEY }
 
 export interface RunningVersion {
   version: string
@@ -16,7 +18,6 @@ export interface RunningVersion {
   platform: string
 }
 
-export const IGNORE_VERSION_KEY = 'ignore_app_versioncode'
 export const DEFAULT_APP_NOTE = '【Qelvan】又有新版本了，升级到最新版本，享受更丰富、稳定、快速的功能和体验！'
 export const APP_DOWNLOAD_PAGE = '/pages/velto/workbench/appupdate'
 

@@ -2,10 +2,10 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { pinia, useAppStore, type SignedInUser } from '@/store'
 import { builtInAppTypeList, builtInCommonList, DEMO_APP_GROUPS } from './builtInApps'
+import { APP_TYPE_LIST_KEY_PREFIX, COMMON_LIST_KEY_PREFIX } from './tileKeys'
 import type { AppGroup, AppTile } from './types'
 
-export const COMMON_LIST_KEY_PREFIX = 'commonList_'
-export const APP_TYPE_LIST_KEY_PREFIX = 'appTypeList_'
+export { APP_TYPE_LIST_KEY_PREFIX, COMMON_LIST_KEY_PREFIX }
 
 /**
  * The canteen record that the entry page stores has no `userId`, only its GUID `id`; keying on `userId` alone
