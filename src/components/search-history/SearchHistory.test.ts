@@ -9,7 +9,7 @@ enableAutoUnmount(afterEach)
 const KEY = 'search_history_test'
 afterEach(() => removeStorageSync(KEY))
 
-function open(count: number, arrow?: 'head' | 'end') {
+function open(count: number, arrow?: 'head' | 'end' | 'below') {
   setStorageSync(
     KEY,
     Array.from({ length: count }, (_, i) => `词${i + 1}`),
@@ -23,6 +23,7 @@ function arrowPlace(wrapper: ReturnType<typeof open>) {
   const arrow = wrapper.find('[aria-expanded]')
   if (!arrow.exists()) return 'none'
   if (arrow.element.parentElement?.classList.contains('search-history__head')) return 'head'
+  if (arrow.element.parentElement?.classList.contains('search-history')) return 'below'
   return arrow.element === arrow.element.parentElement?.lastElementChild ? 'end' : 'among the entries'
 }
 const entries = (wrapper: ReturnType<typeof open>) =>
@@ -33,13 +34,15 @@ describe('the expand arrow', () => {
     [undefined, 4, 'head'],
     ['head', 4, 'head'],
     ['end', 4, 'end'],
+    ['below', 4, 'below'],
     ['head', 3, 'none'],
     ['end', 3, 'none'],
+    ['below', 3, 'none'],
   ] as const)('placed %s, with %i entries: %s', (arrow, count, place) => {
     expect(arrowPlace(open(count, arrow))).toBe(place)
   })
 
-  it.each(['head', 'end'] as const)(
+  it.each(['head', 'end', 'below'] as const)(
     'placed %s, it opens all entries and closes them again',
     async (arrow) => {
       const wrapper = open(5, arrow)
