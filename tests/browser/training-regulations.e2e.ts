@@ -237,7 +237,7 @@ test('level classes, title search, advanced search and full-text results', async
     .click()
   const popup = page.locator('.jsgz-detail-popup')
   await expect(popup.getByRole('heading', { name: '文件详情' })).toBeVisible()
-  await expect(popup.locator('.jsgz-detail-popup__step').first()).toContainText('发文')
+  await expect(popup.locator('.document-sheet__step').first()).toContainText('发文')
   expect(hashRoute(page)).toBe(LIST)
   await page.waitForTimeout(400)
   expect(await axeFindings(page)).toEqual([])

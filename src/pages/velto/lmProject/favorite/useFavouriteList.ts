@@ -8,8 +8,7 @@ import { useOneRequest } from '@/composables/useOneRequest'
 import { dzkjCollectList, deleteCollectBatch } from '@/api/lm/lmApi'
 import { sameId, type CollectKey, type CoursewareRecord } from '@/api/lm/records'
 import { showToast } from '@/platform/feedback'
-
-const isOk = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
+import { answeredOk } from '../shared/answer'
 
 export function useFavouriteList() {
   const rows = ref<CoursewareRecord[]>([])
@@ -29,7 +28,7 @@ export function useFavouriteList() {
     const answer = await dzkjCollectList()
     // a tab changed or a newer load began meanwhile: this answer belongs to neither
     if (!call.isLatest() || tab.value !== 0) return
-    if (isOk(answer) && Array.isArray(answer?.data))
+    if (answeredOk(answer) && Array.isArray(answer?.data))
       rows.value = answer.data.map((row) => ({ ...row, checked: false }))
   }
 
@@ -91,7 +90,8 @@ export function useFavouriteList() {
         () => stillCollected(keys),
         (later) => void (later === 'applied' && load()),
       )
-      if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') await load()
+      if ((outcome.kind === 'answered' && answeredOk(outcome.answer)) || outcome.kind === 'applied')
+        await load()
       else if (outcome.kind === 'not-applied') showToast({ title: '删除失败', icon: 'none' })
     })
   }
@@ -99,7 +99,7 @@ export function useFavouriteList() {
   /** Read back after an unknown outcome: true once none of the keys is a favourite any more. */
   async function stillCollected(keys: CollectKey[]): Promise<boolean | undefined> {
     const answer = await dzkjCollectList()
-    if (!isOk(answer) || !Array.isArray(answer?.data)) return undefined
+    if (!answeredOk(answer) || !Array.isArray(answer?.data)) return undefined
     const left = keys.filter((key) => answer.data!.some((row) => sameId(row.dzkjId, key.collectId)))
     if (left.length === 0) return true
     return left.length === keys.length ? false : undefined

@@ -6,13 +6,12 @@ import { sameId, type DeptRecord, type SubscriptionRecord } from '@/api/lm/recor
 import { pinia, useAppStore } from '@/store'
 import { handleTree } from '@/util/tree'
 import { useSubscribeToggle } from '../shared/useSubscribeToggle'
+import { answeredOk } from '../shared/answer'
 
 export interface ManagedUnit extends DeptRecord {
   isSub: boolean
   children?: ManagedUnit[]
 }
-
-const isOk = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
 
 /** The first-level units (the children of the first root), each holding its units, marked. */
 export function groupsOf(units: DeptRecord[], subscriptions: SubscriptionRecord[]): ManagedUnit[] {
@@ -31,9 +30,9 @@ export function useSubscriptionManage() {
   async function load() {
     const subcribeUserId = (await waitForUserId()) ?? ''
     const subscribed = await getSubcribeList({ subcribeUserId })
-    if (!isOk(subscribed)) return
+    if (!answeredOk(subscribed)) return
     const units = await getlistDuanJi()
-    if (!isOk(units)) return
+    if (!answeredOk(units)) return
     groups.value = groupsOf(units?.data ?? [], subscribed?.data ?? [])
   }
 

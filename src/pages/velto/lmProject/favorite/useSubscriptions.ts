@@ -8,11 +8,10 @@ import { useCachedList } from '@/composables/useCachedList'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { SUBSCRIBE_LIST_KEY } from '@/api/lm/storageKeys'
 import { useSubscribeToggle } from '../shared/useSubscribeToggle'
+import { answeredOk } from '../shared/answer'
 
 /** the refresh indicator stays this long after an answer */
 export const REFRESH_END_MS = 300
-
-const isOk = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
 
 export function useSubscriptions() {
   const cached = useCachedList<SubscriptionRecord>(SUBSCRIBE_LIST_KEY)
@@ -27,7 +26,7 @@ export function useSubscriptions() {
     const subcribeUserId = (await waitForUserId()) ?? ''
     const answer = await getSubcribeList({ subcribeUserId })
     if (!call.isLatest()) return
-    if (isOk(answer) && Array.isArray(answer?.data)) {
+    if (answeredOk(answer) && Array.isArray(answer?.data)) {
       cached.accept(answer.data.map((row) => ({ ...row, isSub: true })))
     }
     // ended after a refusal too, or it would spin for good

@@ -154,9 +154,9 @@ describe('detail popup time line', () => {
       attachTo: document.body,
     })
     await flushPromises()
-    const shown = [...document.querySelectorAll('.jsgz-detail-popup__step')].map((step) => [
-      step.querySelector('.jsgz-detail-popup__step-name')!.textContent,
-      step.classList.contains('passed'),
+    const shown = [...document.querySelectorAll('.document-sheet__step')].map((step) => [
+      step.querySelector('.document-sheet__step-name')!.textContent,
+      step.classList.contains('document-sheet__step--passed'),
     ])
     expect(shown).toEqual(steps)
     wrapper.unmount()

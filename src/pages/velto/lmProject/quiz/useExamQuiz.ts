@@ -1,27 +1,15 @@
 // The quiz run like an exam (special tasks, class exams, the review of the special wrong-book category):
 // answers stay open, nothing is judged on screen, class exams run against the clock.
 import { computed, ref } from 'vue'
-import { useOneRequest } from '@/composables/useOneRequest'
 import { getExam, getSpecialQuestionList, submitExam, submitSpecialQuestion } from '@/api/lm/lmApi'
 import type { AnswerOption } from '@/api/lm/records'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { CellState } from './QuizCard.vue'
-import {
-  choose as chooseAnswer,
-  countAnswers,
-  examScore,
-  isAnswered,
-  progressOf,
-  resultItem,
-  withSummary,
-  type QuizQuestion,
-} from './core'
+import { choose as chooseAnswer, examScore, isAnswered, withSummary } from './core'
 import { formatTime, useCountDown, type TimeData } from './countDown'
-import { bookAddress, readQuizQuery, type QuizQuery } from './quizQuery'
-import { loadQuestions, postCorrection, removeFromBook } from './review'
-import { nothingAnswered, useQuizExit } from './useQuizExit'
+import { postCorrection } from './review'
+import { useQuizBase } from './useQuizBase'
 
 export const QUESTION_TIME_KEY = 'questionTime'
 export const ALREADY_ANSWERED = '题目已作答！'
@@ -41,31 +29,18 @@ const resumeLength = (t: TimeData) =>
   (Number(t.hours) || 0) * 3600000 + t.minutes * 60000 + t.seconds * 1000 + t.milliseconds
 
 export function useExamQuiz() {
-  const query = ref<QuizQuery>(readQuizQuery({}))
-  const list = ref<QuizQuestion[]>([])
-  const index = ref(0)
   const ended = ref(new Set<number>())
   const nextHidden = ref(false)
   const finishHidden = ref(false)
-  const cardOpen = ref(false)
-  const dialogOpen = ref(false)
-  const leaveOpen = ref(false)
-  let closed = false
-  const submitting = useOneRequest()
-  const removing = useOneRequest()
   const clock = useCountDown(timeUp)
   // the clock only runs in class exams, so stopping it on the way back to the book changes nothing
-  const { showResult, leave, backToBook } = useQuizExit({
-    query,
-    leaveOpen,
-    dialogOpen,
-    close: () => {
-      closed = true
-      clock.pause()
-    },
+  const quiz = useQuizBase({
+    confirmedOnly: false,
     classTab: '3',
     taskType: '7',
+    stop: () => clock.pause(),
   })
+  const { query, list, index, cardOpen, dialogOpen, review, current, isLast } = quiz
   /** the clock of this exam, or none: an exam without any limit runs untimed */
   const clockKind = computed<'question' | 'exam' | 'none'>(() => {
     const q = query.value
@@ -79,11 +54,7 @@ export function useExamQuiz() {
     return formatTime(clock.remaining.value, format)
   })
 
-  const review = computed(() => query.value.mode === 'review')
   const exam = computed(() => query.value.mode === 'class')
-  const current = computed<QuizQuestion | undefined>(() => list.value[index.value])
-  const isLast = computed(() => index.value === list.value.length - 1)
-  const counts = computed(() => countAnswers(list.value, false))
   const answered = computed(() => list.value.filter(isAnswered).length)
   const button = computed<'下一题' | '完成' | ''>(() => {
     const q = current.value
@@ -91,7 +62,6 @@ export function useExamQuiz() {
     if (isLast.value) return finishHidden.value ? '' : '完成'
     return nextHidden.value ? '' : '下一题'
   })
-  const progress = computed(() => progressOf(counts.value, list.value.length))
   const remaining = computed(() => list.value.length - answered.value)
   const cells = computed<CellState[]>(() =>
     list.value.map((q, i) => {
@@ -101,17 +71,13 @@ export function useExamQuiz() {
   )
 
   async function load(raw: Record<string, string | undefined>) {
-    query.value = readQuizQuery(raw)
-    const q = query.value
-    const questions = await loadQuestions(
-      q,
-      (quiz) => getExam({ id: quiz.examId }),
+    const loaded = await quiz.load(
+      raw,
+      (q) => getExam({ id: q.examId }),
       (draw) => getSpecialQuestionList(draw),
     )
-    if (closed || !questions) return
-    list.value = questions
-    index.value = 0
-    if (q.mode !== 'class') return
+    const q = query.value
+    if (!loaded || q.mode !== 'class') return
     setStorageSync(QUESTION_TIME_KEY, [])
     if (clockKind.value === 'question') clock.reset((q.timeMode ?? 0) * 1000)
     else if (clockKind.value === 'exam') clock.reset((q.examMinute ?? 0) * 60000)
@@ -119,7 +85,7 @@ export function useExamQuiz() {
 
   /** Shows another question; in a timed-per-question exam an ended one is refused. */
   function move(to: number): boolean {
-    if (closed || to < 0 || to >= list.value.length) return false
+    if (quiz.isClosed() || to < 0 || to >= list.value.length) return false
     if (clockKind.value === 'question') {
       if (ended.value.has(to)) {
         showToast({ title: ALREADY_ANSWERED })
@@ -148,7 +114,7 @@ export function useExamQuiz() {
 
   function choose(option: AnswerOption) {
     const q = current.value
-    if (closed || !q) return
+    if (quiz.isClosed() || !q) return
     q.answerResult = chooseAnswer(q, option)
     nextHidden.value = false
     finishHidden.value = false
@@ -156,7 +122,7 @@ export function useExamQuiz() {
 
   function next() {
     const q = current.value
-    if (closed || !q) return
+    if (quiz.isClosed() || !q) return
     q.isConfirm = true
     if (clockKind.value === 'question') ended.value.add(index.value)
     if (review.value) postCorrection(query.value, q)
@@ -168,7 +134,7 @@ export function useExamQuiz() {
 
   function finish() {
     const q = current.value
-    if (closed || !q) return
+    if (quiz.isClosed() || !q) return
     q.isConfirm = true
     if (review.value) postCorrection(query.value, q)
     if (exam.value) {
@@ -185,7 +151,7 @@ export function useExamQuiz() {
   }
 
   function timeUp() {
-    if (closed) return
+    if (quiz.isClosed()) return
     if (clockKind.value === 'question') {
       ended.value.add(index.value)
       if (isLast.value) void submit()
@@ -195,51 +161,33 @@ export function useExamQuiz() {
     void submit()
   }
 
-  function openDialog() {
-    cardOpen.value = false
-    dialogOpen.value = true
-  }
-
   function submit() {
-    return submitting.run(async () => {
-      if (closed) return
-      if (nothingAnswered(counts.value)) return
-      const { right } = counts.value
-      const q = query.value
-      const item = resultItem(counts.value, list.value.length)
+    return quiz.submit(({ right }, q) => {
       const score = examScore(list.value)
-      const sent = withSummary(
-        list.value,
-        exam.value
-          ? { correct: right, dtId: '', dtTitle: '', numct: 0, numdt: right + 1 }
-          : {
-              correct: right,
-              dtId: q.dtId,
-              dtTitle: q.dtTitle,
-              numct: q.numct,
-              numdt: right + 1,
-              dtTypeId: q.dtTypeId,
-            },
-      )
-      await (exam.value ? submitExam(sent) : submitSpecialQuestion(sent)).catch(() => undefined)
-      const extra = exam.value ? { from: 'peixun', score, tabIndex: '3' } : {}
-      await showResult(item, sent, extra)
+      return {
+        sent: withSummary(
+          list.value,
+          exam.value
+            ? { correct: right, dtId: '', dtTitle: '', numct: 0, numdt: right + 1 }
+            : {
+                correct: right,
+                dtId: q.dtId,
+                dtTitle: q.dtTitle,
+                numct: q.numct,
+                numdt: right + 1,
+                dtTypeId: q.dtTypeId,
+              },
+        ),
+        send: exam.value ? submitExam : submitSpecialQuestion,
+        extra: exam.value ? { from: 'peixun', score, tabIndex: '3' } : {},
+      }
     })
   }
 
   function remove() {
-    return removing.run(async () => {
-      if (closed) return
-      const wasLast = isLast.value && list.value.length > 1
-      const next = await removeFromBook(query.value, list.value, index.value)
-      if (next === 'empty') {
-        closed = true
-        await navigateTo(bookAddress(query.value))
-      } else if (next !== undefined) {
-        index.value = next
-        nextHidden.value = wasLast
-        finishHidden.value = wasLast
-      }
+    return quiz.remove((wasLast) => {
+      nextHidden.value = wasLast
+      finishHidden.value = wasLast
     })
   }
 
@@ -248,7 +196,7 @@ export function useExamQuiz() {
     clock.pause()
   }
   function resume() {
-    if (!closed && clockKind.value !== 'none' && clock.remaining.value > 0) clock.resume()
+    if (!quiz.isClosed() && clockKind.value !== 'none' && clock.remaining.value > 0) clock.resume()
   }
 
   return {
@@ -258,7 +206,7 @@ export function useExamQuiz() {
     current,
     button,
     cells,
-    progress,
+    progress: quiz.progress,
     remaining,
     review,
     exam,
@@ -266,17 +214,17 @@ export function useExamQuiz() {
     clockText,
     cardOpen,
     dialogOpen,
-    leaveOpen,
-    submitting: submitting.busy,
-    removing: removing.busy,
+    leaveOpen: quiz.leaveOpen,
+    submitting: quiz.submitting,
+    removing: quiz.removing,
     load,
     cardMove,
     choose,
     tapButton,
-    openDialog,
+    openDialog: quiz.openDialog,
     submit,
-    leave,
-    backToBook,
+    leave: quiz.leave,
+    backToBook: quiz.backToBook,
     remove,
     pause,
     resume,

@@ -8,8 +8,8 @@ import { computed } from 'vue'
 import { useSendChange } from '@/composables/sendChange'
 import { useOneRequest } from '@/composables/useOneRequest'
 import { showToast } from '@/platform/feedback'
+import { answeredOk } from './answer'
 
-const isOk = (answer: { code?: number | string } | undefined) => String(answer?.code) === '200'
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
 /** The bare answer of the check: true when subscribed, undefined when no answer came. */
@@ -58,7 +58,7 @@ export function useSubscribeToggle() {
           },
           (later) => later === 'applied' && (entry.isSub = false),
         )
-        if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') {
+        if ((outcome.kind === 'answered' && answeredOk(outcome.answer)) || outcome.kind === 'applied') {
           entry.isSub = false
           toast('已取消订阅')
         }
@@ -69,7 +69,7 @@ export function useSubscribeToggle() {
         () => subscribed(dwId),
         (later) => later === 'applied' && (entry.isSub = true),
       )
-      if ((outcome.kind === 'answered' && isOk(outcome.answer)) || outcome.kind === 'applied') {
+      if ((outcome.kind === 'answered' && answeredOk(outcome.answer)) || outcome.kind === 'applied') {
         entry.isSub = true
         toast('订阅成功')
       } else if (outcome.kind !== 'unknown') toast('订阅失败')
