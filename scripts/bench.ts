@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { startStandin } from '../standin/start'
 import { CPU_SLOWDOWN, median, starts, type Load, type StartKind } from './bench-cold-start'
 import { benchOrdering } from './bench-ordering'
+import { benchLists } from './bench-lists'
 import { benchPages } from './bench-pages'
 import { benchViewer } from './bench-viewer'
 import { figureLine } from './benchLine'
@@ -103,6 +104,7 @@ async function main(): Promise<void> {
     )
     console.log(await benchOrdering(standin.url))
     for (const line of await benchPages(standin.url)) console.log(line)
+    for (const line of await benchLists(standin.url)) console.log(line)
     console.log(await benchViewer(standin.url))
   } finally {
     await standin.close()

@@ -18,6 +18,7 @@ export default defineConfig({
       input: {
         'bench-bare': fileURLToPath(new URL('./bench-bare.html', import.meta.url)),
         'bench-pdf': fileURLToPath(new URL('./bench-pdf.html', import.meta.url)),
+        'bench-list': fileURLToPath(new URL('./bench-list.html', import.meta.url)),
       },
     },
   },
