@@ -47,6 +47,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     pdfjsAssets(),
     preloadWithEntry('/src/boot.ts'),
+    // the viewer's library arrives with its entry, which starts the worker first
+    preloadWithEntry('/src/viewer/viewer.ts', `/${VIEWER_DIR}/viewer.html`),
     fontOutOfCss(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,9 +1,7 @@
 // Page figures against their budgets, under 4x CPU slowdown: opening the next page (workbench tile to the
 // canteen home's first content, its chunk in the HTTP cache) against the bare kit page pushing a page of the same
-// shape, the JS heap with ten pages stacked, and scrolling a list of 1,000 consumption records fed through the
-// stand-in's fault surface.
+// shape, and the JS heap with ten pages stacked (the long lists' scrolling is in bench-lists.ts).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import type { ConsumeRecord } from '../src/api/canteen/records'
 import { openPhoneBrowser } from './benchBrowser'
 import { CPU_SLOWDOWN } from './bench-cold-start'
 import { signIn } from './bench-ordering'
@@ -16,9 +14,6 @@ const CANTEEN = '3a0f6c1e-8d2b-4f7a-9c55-1b2e4d6f8a01'
 const NEXT_PAGE_RUNS = 7
 const NEXT_PAGE_GOAL = 1.5
 const HEAP_BUDGET_MB = 60
-const LONG_TASK_BUDGET_MS = 50
-const ROWS = 1000
-const SCROLL_STEP_PX = 400
 
 /** Ten pages deep, each opened over the one before as a user would: workbench, canteen, ordering, ... */
 const STACK = [
@@ -159,58 +154,6 @@ async function stackedHeapMb(context: BrowserContext, base: string): Promise<{ m
   return { mb: usedSize / 1024 / 1024, pages }
 }
 
-function consumeRecords(count: number): ConsumeRecord[] {
-  const start = Date.UTC(2026, 0, 1, 0, 30)
-  return Array.from({ length: count }, (_, i) => ({
-    consumeTime: new Date(start + i * 3_600_000).toISOString().slice(0, 19),
-    orderCode: `B${String(100000 + i)}`,
-    orderMoney: 12.5,
-    consumeNumber: 12.5,
-    afterConsumeNumber: 1000 - i,
-    payType: '余额支付',
-  }))
-}
-
-/** In the page: steps the page's scroller to the end, one step a frame, and returns the long tasks seen. */
-function scrollToEnd(args: { route: string; step: number }): Promise<number[]> {
-  const frame = document.querySelector(`[data-route="${args.route}"] .qv-page__scroller`) as HTMLElement
-  const longTasks = (window as unknown as { __longTasks: number[] }).__longTasks
-  longTasks.length = 0
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-  return (async () => {
-    while (frame.scrollTop + frame.clientHeight < frame.scrollHeight - 1) {
-      frame.scrollTop += args.step
-      await nextFrame()
-    }
-    // long tasks are reported after they end
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    return [...longTasks]
-  })()
-}
-
-async function longListScroll(context: BrowserContext, base: string): Promise<number[]> {
-  const page = await context.newPage()
-  const fault = (body: unknown, times: number) =>
-    fetch(`${base}/__standin/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ match: 'wallet-consume-record/list', body, times }),
-    })
-  await fault({ items: consumeRecords(ROWS), totalCount: ROWS }, 1)
-  // the pages after it come back empty: the list ends there
-  await fault({ items: [], totalCount: ROWS }, 20)
-  await page.goto(`${base}/#/${RECORDS}`)
-  await pageRoot(page, RECORDS)
-    .getByText(`B${100000 + ROWS - 1}`)
-    .waitFor({ state: 'attached' })
-  await page.waitForTimeout(500)
-  const cdp = await throttle(context, page)
-  const longTasks = await page.evaluate(scrollToEnd, { route: RECORDS, step: SCROLL_STEP_PX })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await page.close()
-  return longTasks
-}
-
 export async function benchPages(base: string): Promise<string[]> {
   const { browser, context } = await openPhoneBrowser()
   try {
@@ -220,9 +163,6 @@ export async function benchPages(base: string): Promise<string[]> {
 
     const open = await nextPageOpen(context, base)
     const heap = await stackedHeapMb(context, base)
-    const longTasks = await longListScroll(context, base)
-    const over = longTasks.filter((duration) => duration > LONG_TASK_BUDGET_MS)
-    const longest = longTasks.length ? Math.max(...longTasks) : 0
     return [
       figureLine({
         label: `next page open (tile to first content, chunk cached, ${CPU_SLOWDOWN}x CPU)`,
@@ -231,9 +171,6 @@ export async function benchPages(base: string): Promise<string[]> {
         goal: NEXT_PAGE_GOAL,
       }),
       `JS heap with ${heap.pages} pages stacked: ${heap.mb.toFixed(1)} MB after GC; budget under ${HEAP_BUDGET_MB} MB`,
-      `${ROWS}-row list scroll (consumption records, ${CPU_SLOWDOWN}x CPU, steps of ${SCROLL_STEP_PX} px a frame): ` +
-        `${over.length} long tasks over ${LONG_TASK_BUDGET_MS} ms (${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms); ` +
-        `budget none over ${LONG_TASK_BUDGET_MS} ms`,
     ]
   } finally {
     await browser.close()

@@ -10,7 +10,9 @@ import { gzipSync } from 'node:zlib'
 import { startStandin } from '../standin/start'
 import { CPU_SLOWDOWN, median, starts, type Load, type StartKind } from './bench-cold-start'
 import { benchOrdering } from './bench-ordering'
+import { benchLists } from './bench-lists'
 import { benchPages } from './bench-pages'
+import { benchViewer } from './bench-viewer'
 import { figureLine } from './benchLine'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
@@ -102,6 +104,8 @@ async function main(): Promise<void> {
     )
     console.log(await benchOrdering(standin.url))
     for (const line of await benchPages(standin.url)) console.log(line)
+    for (const line of await benchLists(standin.url)) console.log(line)
+    console.log(await benchViewer(standin.url))
   } finally {
     await standin.close()
   }

@@ -14,6 +14,12 @@ export default defineConfig({
     target: 'es2020',
     // written beside the app's own build, with the assets under /assets/ like the app's
     emptyOutDir: false,
-    rollupOptions: { input: { 'bench-bare': fileURLToPath(new URL('./bench-bare.html', import.meta.url)) } },
+    rollupOptions: {
+      input: {
+        'bench-bare': fileURLToPath(new URL('./bench-bare.html', import.meta.url)),
+        'bench-pdf': fileURLToPath(new URL('./bench-pdf.html', import.meta.url)),
+        'bench-list': fileURLToPath(new URL('./bench-list.html', import.meta.url)),
+      },
+    },
   },
 })

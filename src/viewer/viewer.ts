@@ -1,37 +1,16 @@
 import * as pdfjs from 'pdfjs-dist'
-import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
-import 'pdfjs-dist/web/pdf_viewer.css'
-
-export type ViewerState = 'loading' | 'shown' | 'failed' | 'empty' | 'refused'
-
-const STATUS_TEXTS: Record<ViewerState, string> = {
-  loading: '加载中',
-  shown: '',
-  failed: '文件加载失败',
-  empty: '暂无文件',
-  refused: '文件地址无效',
-}
-
-/** The state shows on the page and as `data-state` on <body> (the browser tests read it). */
-export function setViewerState(state: ViewerState, pages?: number): void {
-  document.body.dataset.state = state
-  if (pages !== undefined) document.body.dataset.pages = String(pages)
-  const status = document.getElementById('viewerStatus')!
-  status.textContent = STATUS_TEXTS[state]
-  status.hidden = state === 'shown'
-}
+import { setViewerState } from './state'
 
 // beside the page in the build (see vite.config.ts)
 const assetsBase = new URL('./', location.href)
 
-export async function showViewerDocument(address: string): Promise<void> {
-  setViewerState('loading')
-  pdfjs.GlobalWorkerOptions.workerSrc = workerSrc
+// the benches read when the first page is on screen
+const markDrawn = () => (document.body.dataset.drawn = '')
+
+async function pageView(container: HTMLDivElement) {
   // the viewer module reads the library from this global
   ;(globalThis as { pdfjsLib?: unknown }).pdfjsLib = pdfjs
-  const { EventBus, PDFLinkService, PDFViewer, LinkTarget } = await import('pdfjs-dist/web/pdf_viewer.mjs')
-
-  const container = document.getElementById('viewerContainer') as HTMLDivElement
+  const { EventBus, PDFLinkService, PDFViewer, LinkTarget } = await import('./viewerUi')
   const eventBus = new EventBus()
   const linkService = new PDFLinkService({
     eventBus,
@@ -47,15 +26,47 @@ export async function showViewerDocument(address: string): Promise<void> {
     annotationMode: pdfjs.AnnotationMode.ENABLE,
   })
   linkService.setViewer(viewer)
+  eventBus.on('pagerendered', markDrawn, { once: true })
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = 'page-width'
   })
   window.addEventListener('resize', () => {
     if (viewer.pagesCount) viewer.currentScaleValue = 'page-width'
   })
+  return { viewer, linkService, eventBus }
+}
 
+// the page view draws a page this much narrower than its box (room for a scroll bar)
+const PAGE_VIEW_PADDING = 40
+
+/**
+ * The first page on a canvas of its own, as wide as the page view will draw it: on screen before the page view's
+ * code has arrived, gone once the page view has drawn its own.
+ */
+async function drawFirstPage(document_: pdfjs.PDFDocumentProxy, container: HTMLElement) {
+  const page = await document_.getPage(1)
+  const width = container.clientWidth - PAGE_VIEW_PADDING
+  const viewport = page.getViewport({
+    scale: (width / page.getViewport({ scale: 1 }).width) * devicePixelRatio,
+  })
+  const canvas = document.createElement('canvas')
+  canvas.className = 'viewer-first-page'
+  canvas.setAttribute('aria-hidden', 'true')
+  canvas.width = Math.floor(viewport.width)
+  canvas.height = Math.floor(viewport.height)
+  canvas.style.width = `${viewport.width / devicePixelRatio}px`
+  container.append(canvas)
+  await page.render({ canvas, viewport }).promise
+  return canvas
+}
+
+/** `worker`: the library's worker, started by the page before this module arrived. */
+export async function showViewerDocument(address: string, worker: Worker): Promise<void> {
+  pdfjs.GlobalWorkerOptions.workerPort = worker
+  const container = document.getElementById('viewerContainer') as HTMLDivElement
+  let document_: pdfjs.PDFDocumentProxy
   try {
-    const document = await pdfjs.getDocument({
+    document_ = await pdfjs.getDocument({
       url: address,
       cMapUrl: new URL('cmaps/', assetsBase).href,
       cMapPacked: true,
@@ -65,10 +76,25 @@ export async function showViewerDocument(address: string): Promise<void> {
       enableXfa: false,
       verbosity: pdfjs.VerbosityLevel.ERRORS,
     }).promise
-    viewer.setDocument(document)
-    linkService.setDocument(document)
-    setViewerState(document.numPages > 0 ? 'shown' : 'empty', document.numPages)
   } catch {
     setViewerState('failed')
+    return
   }
+  if (document_.numPages === 0) {
+    setViewerState('empty', 0)
+    return
+  }
+  // the page view's code (a sixth of what the first page needs) would only slow the first page down
+  const first = await drawFirstPage(document_, container).then(
+    (canvas) => {
+      markDrawn()
+      return canvas
+    },
+    () => undefined,
+  )
+  setViewerState('shown', document_.numPages)
+  const { viewer, linkService, eventBus } = await pageView(container)
+  eventBus.on('pagerendered', () => first?.remove(), { once: true })
+  viewer.setDocument(document_)
+  linkService.setDocument(document_)
 }

@@ -114,3 +114,35 @@ test('pages without an opener open by their address', async ({ page }) => {
   await shoot(page, 'canteen-mymap')
   expect(errors).toEqual([])
 })
+
+test('consumption records: a long list keeps only the rows near the screen, and still ends', async ({
+  page,
+  request,
+}) => {
+  const errors = collectErrors(page)
+  const items = Array.from({ length: 150 }, (_, i) => ({
+    consumeTime: `2026-01-01T08:${String(i % 60).padStart(2, '0')}:00`,
+    orderCode: `B${100000 + i}`,
+    orderMoney: 12.5,
+    consumeNumber: 12.5,
+    afterConsumeNumber: 500 - i,
+    payType: '余额支付',
+  }))
+  const match = 'wallet-consume-record/list'
+  await request.post('/__standin/fault', { data: { match, body: { items, totalCount: 150 }, times: 1 } })
+  await request.post('/__standin/fault', { data: { match, body: { items: [], totalCount: 150 }, times: 1 } })
+  await signIn(page)
+  await page.goto('/#/' + RECORDS)
+  const list = pageOf(page, RECORDS)
+  await expect(list.getByText('订单号：B100000')).toBeVisible()
+  expect(await list.locator('.dated-entry').count()).toBeLessThan(30)
+  // step down as a finger would, until the end line says the list is complete
+  await page.mouse.move(195, 500)
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000)
+    await expect(list.locator('.paged-list__line')).toHaveText('没有更多了', { timeout: 200 })
+  }).toPass()
+  await expect(list.getByText('订单号：B100149')).toBeVisible()
+  expect(await list.locator('.dated-entry').count()).toBeLessThan(30)
+  expect(errors).toEqual([])
+})

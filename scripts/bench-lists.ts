@@ -1,0 +1,162 @@
+// Scrolling the app's long lists to their end under 4x CPU, each beside a bare Vant list of the same row count:
+// the long tasks over 50 ms seen in each of three runs. The rows come through the stand-in's fault surface, a
+// queued answer per page.
+import type { BrowserContext, Page } from 'playwright-core'
+import type { ConsumeRecord } from '../src/api/canteen/records'
+import type { CoursewareRecord } from '../src/api/lm/records'
+import { openPhoneBrowser } from './benchBrowser'
+import { CPU_SLOWDOWN } from './bench-cold-start'
+import { signIn } from './bench-ordering'
+
+const RUNS = 3
+const LONG_TASK_BUDGET_MS = 50
+const SCROLL_STEP_PX = 400
+const END_TEXT = '没有更多了'
+
+interface Fault {
+  match: string
+  body: unknown
+  times: number
+}
+
+interface ListCase {
+  label: string
+  route: string
+  rows: number
+  /** the answers that fill the list, in the order the pages ask for them */
+  faults: () => Fault[]
+}
+
+function consumeRecords(count: number): ConsumeRecord[] {
+  const start = Date.UTC(2026, 0, 1, 0, 30)
+  return Array.from({ length: count }, (_, i) => ({
+    consumeTime: new Date(start + i * 3_600_000).toISOString().slice(0, 19),
+    orderCode: `B${String(100000 + i)}`,
+    orderMoney: 12.5,
+    consumeNumber: 12.5,
+    afterConsumeNumber: 1000 - i,
+    payType: '余额支付',
+  }))
+}
+
+function courseware(from: number, count: number): CoursewareRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    dzkjId: `bench-${from + i}`,
+    dzkjName: `线路设备检修作业标准 第${from + i + 1}讲`,
+    deptName: '长宁工务段',
+    createTime: '2026-01-05 09:00:00',
+    browsenum: 120 + i,
+    fmFileName: null,
+    upfileExt: 'pdf',
+  }))
+}
+
+const TRAINING_PAGE = 20
+const LISTS: ListCase[] = [
+  {
+    label: '1000-row list (consumption records)',
+    route: 'pagesqelv/velto/myself/ordersdetail',
+    rows: 1000,
+    faults: () => [
+      {
+        match: 'wallet-consume-record/list',
+        body: { items: consumeRecords(1000), totalCount: 1000 },
+        times: 1,
+      },
+      // the page after it comes back empty: the list ends there
+      { match: 'wallet-consume-record/list', body: { items: [], totalCount: 1000 }, times: 1 },
+    ],
+  },
+  {
+    label: 'training home (500 courseware, pages of 20)',
+    route: 'pages/velto/lmProject/drel/index',
+    rows: 500,
+    faults: () =>
+      Array.from({ length: 500 / TRAINING_PAGE }, (_, p) => ({
+        match: 'MobileDzkjInfo/listPage?pageNum=',
+        body: {
+          code: 200,
+          msg: '',
+          data: { rows: courseware(p * TRAINING_PAGE, TRAINING_PAGE), total: 500 },
+        },
+        times: 1,
+      })),
+  },
+]
+
+/**
+ * In the page: steps the scroller to the end, one step a frame, until the list says it is complete, and returns
+ * the long tasks seen meanwhile.
+ */
+function scrollToEnd(args: { route: string; step: number; endText: string }): Promise<number[]> {
+  const root = document.querySelector(`[data-route="${args.route}"]`) as HTMLElement
+  const frame =
+    root.querySelector('.qv-page__scroller') ?? (root.closest('.qv-page__scroller') as HTMLElement)
+  const longTasks = (window as unknown as { __longTasks: number[] }).__longTasks
+  longTasks.length = 0
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  const atEnd = () => frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 1
+  return (async () => {
+    while (!(atEnd() && root.textContent!.includes(args.endText))) {
+      if (!atEnd()) frame.scrollTop += args.step
+      await nextFrame()
+    }
+    // long tasks are reported after they end
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    return [...longTasks]
+  })()
+}
+
+async function scrollOnce(context: BrowserContext, url: string, route: string): Promise<number[]> {
+  const page: Page = await context.newPage()
+  try {
+    await page.goto(url)
+    await page.locator(`[data-route="${route}"]`).first().waitFor({ state: 'attached' })
+    // the first page of rows and the page's own blocks have arrived
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const tasks = await page.evaluate(scrollToEnd, { route, step: SCROLL_STEP_PX, endText: END_TEXT })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return tasks
+  } finally {
+    await page.close()
+  }
+}
+
+function describe(runs: number[][]): string {
+  const over = runs.map((tasks) => tasks.filter((ms) => ms > LONG_TASK_BUDGET_MS).length)
+  const longest = Math.max(0, ...runs.flat())
+  return `${over.join('/')} long tasks over ${LONG_TASK_BUDGET_MS} ms (longest ${longest.toFixed(0)} ms)`
+}
+
+export async function benchLists(base: string): Promise<string[]> {
+  const { browser, context } = await openPhoneBrowser()
+  const lines: string[] = []
+  try {
+    const first = await context.newPage()
+    await signIn(first, base)
+    await first.close()
+    for (const list of LISTS) {
+      const app: number[][] = []
+      const bare: number[][] = []
+      for (let run = 0; run < RUNS; run++) {
+        for (const fault of list.faults())
+          await fetch(`${base}/__standin/fault`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(fault),
+          })
+        app.push(await scrollOnce(context, `${base}/#/${list.route}`, list.route))
+        bare.push(await scrollOnce(context, `${base}/bench-list.html?rows=${list.rows}`, 'bare-list'))
+      }
+      lines.push(
+        `  ${list.label} scroll (${CPU_SLOWDOWN}x CPU, ${SCROLL_STEP_PX} px a frame), ${RUNS} runs: ${describe(app)}; ` +
+          `bare Vant list of ${list.rows} rows ${describe(bare)}; budget none over ${LONG_TASK_BUDGET_MS} ms`,
+      )
+    }
+  } finally {
+    await browser.close()
+  }
+  return lines
+}
