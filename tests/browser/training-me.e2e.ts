@@ -154,7 +154,7 @@ test('favourites edited and deleted, the question tab, and the history paged', a
   await expect(favourites.getByRole('button', { name: '删除(6)' })).toBeVisible()
   await favourites.getByRole('tab', { name: '题目' }).click()
   await expect(favourites.getByRole('button', { name: '编辑' })).toBeVisible()
-  await expect(favourites.getByText('暂无数据')).toBeVisible()
+  await expect(favourites.getByRole('img', { name: '暂无数据' })).toBeVisible()
   await shot(page, 'favourites-questions')
   await favourites.getByRole('tab', { name: '课件' }).click()
   await expect(rows).toHaveCount(6)
