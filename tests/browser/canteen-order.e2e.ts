@@ -104,6 +104,12 @@ test('orders a takeaway meal with the meal box, a pick-up time and a remark, and
 
   const dialog = page.locator('.confirmorder__paydialog')
   await expect(dialog.getByText('是否确认支付')).toBeVisible()
+  // confirm first, then cancel, on the screen as in the tab order
+  await expect(dialog.locator('.van-dialog__footer button')).toHaveText(['确认', '取消'])
+  const [confirmBox, cancelBox] = await Promise.all(
+    ['.van-dialog__confirm', '.van-dialog__cancel'].map((button) => dialog.locator(button).boundingBox()),
+  )
+  expect(confirmBox!.x).toBeLessThan(cancelBox!.x)
   await page.screenshot({ path: `${SCREENS}/canteen-pay.png` })
   const paid = page.waitForResponse((answer) => answer.url().includes('pay-money'))
   await dialog.locator('.van-dialog__confirm').click()

@@ -42,15 +42,28 @@ test('offers the newer version after sign-in and downloads, installs and restart
   await expect(dialog.getByText('0.00kb/s')).toBeVisible()
   await shoot(page, 'update-download')
 
-  // the simulated install succeeds and its restart loads the app afresh
+  // the simulated install succeeds and its restart loads the app afresh, now running the installed version
   const relaunched = page.waitForEvent('load')
   await expect(dialog.locator('.van-progress__pivot')).toHaveText('100%')
   await relaunched
+  const asked = page.waitForResponse('**/last-version*')
   await expect(pageOf(page, ENTRY).getByText('通知公告')).toBeVisible()
+  await asked
+  // an offer would hide the tab bar: reaching the user centre by it means there was none
+  await tabBar(page).getByText('我的').click()
+  const user = pageOf(page, USER)
+  await expect(user.locator('.user-cells__version')).toContainText('V1.2.0')
+  await user.getByText('版本更新').click()
+  await expect(page.getByText('已是最新版本')).toBeVisible()
+  await tabBar(page).getByText('消息').click()
+  await expect(overlay(page)).toHaveCount(0)
   expect(errors).toEqual([])
 })
 
-test('"忽略此版本" keeps that version away after a reload, until it is forced', async ({ page, request }) => {
+test('"忽略此版本" keeps that version away after a reload, forced or not, but not the next one', async ({
+  page,
+  request,
+}) => {
   await signIn(page)
   await overlay(page).getByRole('button', { name: '忽略此版本' }).click()
   await expect(overlay(page)).toBeHidden()
@@ -64,11 +77,28 @@ test('"忽略此版本" keeps that version away after a reload, until it is forc
   await page.waitForTimeout(300)
   await expect(overlay(page)).toBeHidden()
 
+  // the ignored version stays away when it is forced later
   await request.post('/__standin/fault', {
-    data: { match: 'last-version', body: { ...APP_VERSIONS['0'], forceUpdate: 1 } },
+    data: { match: 'last-version', body: { ...APP_VERSIONS['0'], forceUpdate: 1 }, times: 1 },
+  })
+  const askedForced = page.waitForResponse('**/last-version*')
+  await page.reload()
+  await askedForced
+  await expect(pageOf(page, ENTRY).getByText('通知公告')).toBeVisible()
+  await tabBar(page).getByText('我的').click()
+  await expect(pageOf(page, USER).getByText('安全中心')).toBeVisible()
+
+  // a newer forced version is offered, without the way to ignore it
+  await tabBar(page).getByText('消息').click()
+  await expect.poll(() => hashRoute(page)).toBe(ENTRY)
+  await request.post('/__standin/fault', {
+    data: {
+      match: 'last-version',
+      body: { ...APP_VERSIONS['0'], app_version: '1.2.1', app_versionCode: 121, forceUpdate: 1 },
+    },
   })
   await page.reload()
-  await expect(overlay(page).getByText('发现新版本')).toBeVisible()
+  await expect(overlay(page).getByText('V1.2.1')).toBeVisible()
   await expect(overlay(page).getByRole('button', { name: '立即更新' })).toBeVisible()
   await expect(overlay(page).getByRole('button', { name: '忽略此版本' })).toHaveCount(0)
 })

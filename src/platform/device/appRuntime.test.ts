@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { registerTempFile } from '../transfer'
 import {
   clearCache,
   closeSplashscreen,
@@ -12,6 +13,17 @@ import {
 
 const dev = () => window.__device!
 
+const packageFile = (head: string) => registerTempFile(new Blob([head, new Uint8Array([0x83, 0x3f, 0x30])]))
+const PACKAGE_120 = 'PK\x03\x04qelvan stand-in package 1.2.0 120\n'
+
+/** The page loads afresh: the simulated device is made again from what the phone kept. */
+async function relaunch() {
+  delete window.__device
+  vi.resetModules()
+  await import('./simulated')
+  return window.__device!
+}
+
 beforeEach(() => dev().reset())
 afterEach(() => vi.restoreAllMocks())
 
@@ -23,13 +35,36 @@ describe('app runtime (simulated device)', () => {
   })
 
   it('records an install and refuses one when the device is set to', async () => {
-    await installPackage('blob:pkg')
+    const pkg = packageFile(PACKAGE_120)
+    const other = packageFile(PACKAGE_120)
+    await installPackage(pkg)
     dev().runtime.installSucceeds = false
-    await expect(installPackage('blob:other', { force: false })).rejects.toThrow(/installPackage:fail/)
+    await expect(installPackage(other, { force: false })).rejects.toThrow(/installPackage:fail/)
     expect(dev().callsOf('install')).toEqual([
-      { kind: 'install', path: 'blob:pkg', force: false },
-      { kind: 'install', path: 'blob:other', force: false },
+      { kind: 'install', path: pkg, force: false },
+      { kind: 'install', path: other, force: false },
     ])
+  })
+
+  it('runs the installed version from then on, also after the restart, until the device is reset', async () => {
+    await installPackage(packageFile(PACKAGE_120))
+    await expect(getAppVersion()).resolves.toEqual({ version: '1.2.0', versionCode: 120 })
+    const relaunched = await relaunch()
+    expect(relaunched.runtime).toMatchObject({ version: '1.2.0', versionCode: 120 })
+    relaunched.reset()
+    expect(relaunched.runtime.version).toBeUndefined()
+    expect((await relaunch()).runtime.version).toBeUndefined()
+  })
+
+  it.each([
+    ['another app', 'PK\x03\x04other stand-in package 2.0.0 200\n'],
+    ['no version code', 'PK\x03\x04qelvan stand-in package 1.2.0\n'],
+    ['no package at all', '<!doctype html><title>NoSuchKey</title>\n'],
+  ])('refuses the package of %s and keeps the running version', async (_, head) => {
+    await expect(installPackage(packageFile(head))).rejects.toThrow(/installPackage:fail/)
+    await expect(installPackage('blob:nothing-there')).rejects.toThrow(/installPackage:fail/)
+    await expect(getAppVersion()).resolves.toEqual({ version: '1.1.7', versionCode: 117 })
+    expect((await relaunch()).runtime.version).toBeUndefined()
   })
 
   it('records a restart and keeps running under the test runner', () => {

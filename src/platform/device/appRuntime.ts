@@ -3,8 +3,8 @@
 // device-wide traffic counter and no settings screens; those calls reject with DeviceUnavailableError, except
 // the traffic counter, which counts the bytes this app's own downloads received.
 import { appManifest } from '@/routes'
-import { downloadedBytes } from '../transfer'
-import { device, isSimulated, record } from './simulated'
+import { downloadedBytes, readTempFile } from '../transfer'
+import { device, isSimulated, keepInstalledVersion, record } from './simulated'
 import { DeviceUnavailableError, type SettingsScreen } from './types'
 
 export type { SettingsScreen }
@@ -23,11 +23,34 @@ export function closeSplashscreen(): void {
   document.getElementById('splash')?.remove()
 }
 
-/** Installs the package at `path`; rejects when the installer refuses it. */
+// The simulated packages of this app open with the archive mark and a line naming the version they hold.
+const ARCHIVE_MARK = 'PK\u0003\u0004'
+const PACKAGE_LINE = /^qelvan stand-in package (\d+(?:\.\d+)*) (\d+)\n/
+
+/** The version a package of this app holds; null for any other file. */
+async function packageVersion(path: string): Promise<{ version: string; versionCode: number } | null> {
+  let head: string
+  try {
+    const blob = await readTempFile(path)
+    head = await blob.slice(0, 64).text()
+  } catch {
+    return null
+  }
+  const match = head.startsWith(ARCHIVE_MARK) ? PACKAGE_LINE.exec(head.slice(ARCHIVE_MARK.length)) : null
+  return match ? { version: match[1]!, versionCode: Number(match[2]) } : null
+}
+
+/**
+ * Installs the package at `path`, which becomes the running version; rejects when the installer refuses it
+ * (another app's package or no package at all, as one signed otherwise would be).
+ */
 export async function installPackage(path: string, opts: { force?: boolean } = {}): Promise<void> {
   if (!isSimulated) throw new DeviceUnavailableError('installPackage')
   record({ kind: 'install', path, force: opts.force ?? false })
   if (!device().runtime.installSucceeds) throw new Error('installPackage:fail the package was not accepted')
+  const installed = await packageVersion(path)
+  if (!installed) throw new Error('installPackage:fail not a package of this app')
+  keepInstalledVersion(installed)
 }
 
 /**

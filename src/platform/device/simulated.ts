@@ -67,7 +67,7 @@ export interface SimulatedDevice {
     /** a restart loads the app afresh; false keeps it running (the unit-test runner's default) */
     restartRelaunches: boolean
   }
-  /** back to the defaults (and __deviceInit); clears the call log and ends running verifications */
+  /** back to the defaults (and __deviceInit), the installed version too; clears the call log and ends running verifications */
   reset(): void
 }
 
@@ -152,6 +152,29 @@ function applyDefaults(device: SimulatedDevice): void {
   }
 }
 
+// the phone keeps what was installed on it across the restart that follows (a page load afresh)
+const INSTALLED_KEY = '__device_installed'
+
+/** Makes `installed` the running version, now and after a restart. */
+export function keepInstalledVersion(installed: { version: string; versionCode: number }): void {
+  Object.assign(device().runtime, installed)
+  sessionStorage.setItem(INSTALLED_KEY, JSON.stringify(installed))
+}
+
+function applyInstalled(device: SimulatedDevice): void {
+  let installed: unknown
+  try {
+    installed = JSON.parse(sessionStorage.getItem(INSTALLED_KEY) ?? 'null')
+  } catch {
+    return
+  }
+  if (!installed || typeof installed !== 'object') return
+  const { version, versionCode } = installed as Record<string, unknown>
+  if (typeof version === 'string' && typeof versionCode === 'number') {
+    Object.assign(device.runtime, { version, versionCode })
+  }
+}
+
 function createSimulatedDevice(): SimulatedDevice {
   const biometrics = {
     resolveFingerprint(result: FingerprintResult): boolean {
@@ -176,10 +199,12 @@ function createSimulatedDevice(): SimulatedDevice {
     reset() {
       fingerprintSink = null
       faceSink = null
+      sessionStorage.removeItem(INSTALLED_KEY)
       applyDefaults(device)
     },
   } as SimulatedDevice
   applyDefaults(device)
+  applyInstalled(device)
   return device
 }
 

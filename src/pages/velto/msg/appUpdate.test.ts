@@ -38,8 +38,9 @@ describe('the update decision', () => {
     ['the ignored version stored as text', record(), '120', false],
     ['the ignored version offered as text', record({ app_versionCode: '120' }), 120, false],
     ['a version after the ignored one', record({ app_versionCode: 121 }), 120, true],
-    ['the ignored version, now forced', record({ forceUpdate: 1 }), 120, true],
-    ['the ignored version, forced by the text "1"', record({ forceUpdate: '1' }), 120, true],
+    ['the ignored version, now forced', record({ forceUpdate: 1 }), 120, false],
+    ['the ignored version, forced by the text "1"', record({ forceUpdate: '1' }), 120, false],
+    ['a forced version after the ignored one', record({ app_versionCode: 121, forceUpdate: 1 }), 120, true],
     [
       'a forced version that is not newer',
       record({ app_versionCode: 117, forceUpdate: 1 }),
@@ -128,13 +129,16 @@ describe('the automatic check', () => {
     expect(await check('android', 120)).toEqual([])
   })
 
-  it('keeps an ignored version away unless it is forced', async () => {
+  it('keeps an ignored version away, also once it is forced, but not a later forced one', async () => {
     setStorageSync(IGNORE_VERSION_KEY, 120)
     expect(await check()).toEqual([])
 
-    const forced = { ...APP_VERSIONS['0'], forceUpdate: '1' }
-    await standinFault({ match: 'last-version', body: forced })
-    expect(await check()).toEqual([forced])
+    await standinFault({ match: 'last-version', body: { ...APP_VERSIONS['0'], forceUpdate: '1' }, times: 1 })
+    expect(await check()).toEqual([])
+
+    const later = { ...APP_VERSIONS['0'], app_version: '1.2.1', app_versionCode: 121, forceUpdate: '1' }
+    await standinFault({ match: 'last-version', body: later })
+    expect(await check()).toEqual([later])
   })
 
   it('offers nothing after a failed request, and says only what the channel says', async () => {

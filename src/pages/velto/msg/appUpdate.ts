@@ -35,8 +35,7 @@ export const appNote = (record: AppVersionRecord): string => record.app_note || 
 /** Whether the automatic check offers `record`; `ignoredCode` is undefined when the user ignored nothing yet. */
 export function shouldOffer(record: AppVersionRecord, runningCode: number, ignoredCode: unknown): boolean {
   if (!isNewer(record, runningCode)) return false
-  // a forced release reaches also those who ignored that version before it was forced
-  if (isForced(record)) return true
+  // the ignored version stays away even once it is forced; a forced later version has another code
   return ignoredCode === undefined || String(ignoredCode) !== String(record.app_versionCode)
 }
 

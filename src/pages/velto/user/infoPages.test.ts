@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import VeUpload from '@/components/ve-upload/VeUpload.vue'
 import { deploymentSettings } from '@/config'
 import { mountHost, settle } from '@/platform/host/testing'
+import { getCurrentPages } from '@/platform/navigation'
 import { until, usePageTests } from '@/testing/page'
 import { standinFault, standinLog } from '../../../../tests/unit/standin'
 
@@ -77,6 +78,29 @@ describe('feedback page', () => {
     expect(elementIds[0]).toMatch(/^testTable_elementId1_[0-9a-f]{32}$/)
     expect(elementIds[1]).toMatch(/^testTable_elementId1_[0-9a-f]{32}$/)
     expect(elementIds[0]).not.toBe(elementIds[1])
+  })
+
+  it('holds the form rules with their texts once ready, and they check none of the rows', async () => {
+    const { page } = await open('pages/velto/user/comment')
+    await until(() => page.findAll('.feedback-tags .van-tag').length > 0, 'the tags')
+    const { rules } = getCurrentPages().at(-1)!.$vm as {
+      rules: Record<string, { required?: boolean; message: string; trigger: string[]; validator?: unknown }[]>
+    }
+    expect(rules.category).toEqual([
+      { required: true, message: '请选择问题和意见的分类', trigger: ['onChange', 'onBlur'] },
+    ])
+    const length = rules.content.find((rule) => rule.validator)!
+    expect(rules.content.map((rule) => [rule.required ?? false, rule.message, rule.trigger])).toEqual([
+      [true, '问题和意见在 10 到 500 个字符之间', ['onChange', 'onBlur']],
+      [false, '问题和意见在 10 到 500 个字符之间', ['onChange', 'onBlur']],
+    ])
+    const accepts = length.validator as (value: string) => boolean
+    expect([9, 10, 500, 501].map((n) => accepts('意'.repeat(n)))).toEqual([false, true, true, false])
+
+    await page.find('textarea').setValue('太慢')
+    await page.find('textarea').trigger('blur')
+    await flushPromises()
+    expect(page.find('.van-field__error-message').exists()).toBe(false)
   })
 
   it('提交 sends nothing and shows nothing', async () => {

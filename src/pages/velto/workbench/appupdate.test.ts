@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { APP_PACKAGE_URL } from '../../../../standin/canteen/appVersion'
 import {
+  registerTempFile,
   TransferError,
   type DownloadOptions,
   type DownloadResult,
@@ -25,8 +26,9 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 
 type Task = TransferTask<DownloadResult, TransferProgress>
 
-/** A download the test drives: progress reports, then a result or a failure. */
+/** A download the test drives: progress reports, then a result (a package of this app) or a failure. */
 function controlledDownload() {
+  const tempFilePath = registerTempFile(new Blob(['PK\x03\x04qelvan stand-in package 1.2.0 120\n']))
   const listeners = new Set<(p: TransferProgress) => void>()
   let settle!: { resolve: (r: DownloadResult) => void; reject: (e: Error) => void }
   const result = new Promise<DownloadResult>((resolve, reject) => (settle = { resolve, reject }))
@@ -40,7 +42,8 @@ function controlledDownload() {
     task,
     report: (progress: number) =>
       listeners.forEach((fn) => fn({ progress, totalBytesWritten: 0, totalBytesExpectedToWrite: 0 })),
-    finish: (statusCode: number) => settle.resolve({ statusCode, tempFilePath: 'blob:package' }),
+    tempFilePath,
+    finish: (statusCode: number, path = tempFilePath) => settle.resolve({ statusCode, tempFilePath: path }),
     fail: () => settle.reject(new TransferError('downloadFile:fail network error')),
   }
 }
@@ -166,7 +169,9 @@ describe('download page', () => {
     expect(vi.getTimerCount()).toBe(1)
 
     await vi.advanceTimersByTimeAsync(1)
-    expect(device().callsOf('install')).toEqual([{ kind: 'install', path: 'blob:package', force: false }])
+    expect(device().callsOf('install')).toEqual([
+      { kind: 'install', path: download.tempFilePath, force: false },
+    ])
     expect(device().callsOf('restart')).toHaveLength(1)
     expect(navigation.reLaunch).not.toHaveBeenCalled()
     expect(bench.feedback.toasts()).toEqual([])
@@ -250,5 +255,19 @@ describe('download page', () => {
     const [install] = device().callsOf('install')
     expect(install).toMatchObject({ path: expect.stringMatching(/^blob:/), force: false })
     expect(device().callsOf('restart')).toHaveLength(1)
+    expect(device().runtime).toMatchObject({ version: '1.2.0', versionCode: 120 })
+  })
+
+  it('logs a package that is not this app and returns to the workbench without a restart', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { download } = await openControlled()
+    download.report(100)
+    download.finish(200, registerTempFile(new Blob(['<!doctype html><title>NoSuchKey</title>'])))
+    await vi.advanceTimersByTimeAsync(1000)
+
+    expect(errors.mock.calls).toEqual([['安装失败']])
+    expect(device().callsOf('restart')).toEqual([])
+    expect(device().runtime.versionCode).toBeUndefined()
+    expect(navigation.reLaunch.mock.calls).toEqual([['/pages/velto/workbench/index']])
   })
 })

@@ -122,6 +122,15 @@ describe('placing and paying the order', () => {
 
     const chosen = timeText(host).split(' ')[1]
     await submit(host).trigger('click')
+    await until(payModalShown, 'the pay modal')
+    // confirm comes first, then cancel
+    const buttons = [...document.querySelectorAll('.confirmorder__paydialog .van-dialog__footer button')]
+    expect(
+      buttons.map((button) => [button.className.match(/van-dialog__(\w+)/)?.[1], button.textContent]),
+    ).toEqual([
+      ['confirm', '确认'],
+      ['cancel', '取消'],
+    ])
     await answerPayModal('confirm')
     await until(() => feedback.toasts().includes('支付成功'), 'the pay toast')
     await until(onOrderList, 'the order list')

@@ -163,11 +163,23 @@ describe('order draft', () => {
     expect(draft.mealBoxMoney).toBe(0)
   })
 
-  it('is refused for a cart that holds only the meal box', () => {
-    const cart = [line(BOX, 1)]
-    expect(
-      buildDraft({ day, now, cart, monetary: 1.15, way: '2', canteenId: 'c', canteenName: 'n' }),
-    ).toBeNull()
+  it('hands over a takeaway cart that holds only the meal box: no dish line, the box money, its kind', () => {
+    // the box is listed in every kind but belongs to one of its own
+    const draft = buildDraft({
+      day,
+      now,
+      cart: [line(BOX, 2)],
+      monetary: 2.3,
+      way: '2',
+      canteenId: 'c',
+      canteenName: 'n',
+    })
+    expect(draft).toMatchObject({
+      orderMoney: 2.3,
+      openTimeId: 'breakfast',
+      orderDetailCreateDtos: [],
+      mealBoxMoney: 2.3,
+    })
   })
 
   it.each([undefined, '', '%7B', encodeURIComponent('{"a":1}')])('reads no draft from %j', (text) => {

@@ -18,13 +18,12 @@ export interface DraftSource {
 const amountOf = (line: CartLine) => roundCents(toAmount(line.price) * line.buynum)
 
 /**
- * The draft of the cart, or null when it would carry no dish (a cart holding only the meal box): such an
- * order has nothing to prepare.
+ * The draft of the cart. A takeaway cart holding only the meal box hands over no dish line, the box as its
+ * money and the box's own meal kind.
  */
-export function buildDraft(source: DraftSource): OrderDraft | null {
+export function buildDraft(source: DraftSource): OrderDraft {
   const { cart, way } = source
   const lines = way === '2' ? cart.filter((line) => !isMandatory(line)) : [...cart]
-  if (lines.length === 0) return null
   const mealBoxMoney =
     way === '2' ? roundCents(cart.filter(isMandatory).reduce((sum, line) => sum + amountOf(line), 0)) : 0
   return {

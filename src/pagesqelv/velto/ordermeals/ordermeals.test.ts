@@ -150,6 +150,26 @@ describe('ordering a takeaway lunch', () => {
     ])
   })
 
+  it('hands over a cart of the meal box alone from the grey button', async () => {
+    await serveDay('2026-01-05', menu([dish('d-pork', '红烧肉', 12), BOX]))
+    const host = await openOrdering('0')
+    await until(() => cards(host).length > 0, 'the menu')
+    await tap(host, '.count-control__plus', '环保餐盒')
+    expect(settleButton(host).text()).toBe('结算')
+    expect(settleButton(host).classes()).toContain('cart-bar__settle--grey')
+    await settleButton(host).trigger('click')
+    await settle()
+
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual([ROUTE, CONFIRM])
+    expect(readDraft(pages[1].options.jsonString)).toMatchObject({
+      orderMoney: 1,
+      openTimeId: 'k-lunch',
+      orderDetailCreateDtos: [],
+      mealBoxMoney: 1,
+    })
+  })
+
   it('shows a closed kind without add controls', async () => {
     await serveDay(
       '2026-01-05',

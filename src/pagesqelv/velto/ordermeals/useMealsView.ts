@@ -124,7 +124,7 @@ export function useMealsView() {
       canteenId: datalist.value?.canteenId || deploymentSettings.dishDetailCanteenId,
       canteenName: canteenName.value,
     })
-    if (draft) navigateTo(confirmOrderUrl(draft))
+    navigateTo(confirmOrderUrl(draft))
   }
 
   return {

@@ -207,8 +207,6 @@ export function useOrdering(page: { root: Ref<HTMLElement | null>; windowHeight:
       canteenId: bindCanteenId.value,
       canteenName: canteenName.value,
     })
-    // nothing but the meal box: no dish to order
-    if (!draft) return
     btndisabled.value = true
     void navigateTo(confirmOrderUrl(draft))
   }

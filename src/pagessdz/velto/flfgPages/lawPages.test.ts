@@ -17,6 +17,7 @@ import FlfgCollect from './flfgCollect.vue'
 import FlfgDetail from './flfgDetail.vue'
 import FlfgList from './flfgList.vue'
 import SearchPage from './searchPage.vue'
+import type { LawTextSample } from './lawTextSample'
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => undefined) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -176,6 +177,29 @@ describe('the law details', () => {
     expect(wrapper.find('.law-card').exists()).toBe(false)
     expect(await sent('/sdz/lawCollect/add')).toHaveLength(0)
     expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('holds a sample text by chapter and article with its directory and tabs, and shows none of it', async () => {
+    const { wrapper } = openLaw(law())
+    await flushPromises()
+    const sample = (wrapper.vm as unknown as { textSample: LawTextSample }).textSample
+    expect(sample.chapters.map((chapter) => chapter.articles.map((article) => article.number))).toEqual([
+      ['第一条', '第二条'],
+      ['第三条', '第四条', '第五条'],
+      ['第六条'],
+    ])
+    expect(
+      sample.chapters.flatMap((chapter) => chapter.articles).every((article) => !article.collected),
+    ).toBe(true)
+    expect(sample.directory).toEqual({ titles: sample.chapters.map((chapter) => chapter.title), selected: 0 })
+    expect([sample.tabs, sample.tab]).toEqual([['条目查看', 'PDF查看'], 0])
+    for (const shown of [
+      sample.tabs[0],
+      sample.tabs[1],
+      sample.chapters[0].title,
+      sample.chapters[0].articles[0].text,
+    ])
+      expect(wrapper.text()).not.toContain(shown)
   })
 
   it('shows the year of entry into force without a publication date, and no file box without a file', async () => {

@@ -104,6 +104,35 @@ describe('the patrol form', () => {
     feedback.stop()
   })
 
+  it('fulfils its entrust on a submit after a save, through the entrust send', async () => {
+    const feedback = recordFeedback()
+    const { host, form } = await openForm('?id=602')
+    Object.assign(form, FILLED)
+    await button(host, '保存').trigger('click')
+    await waitFor(() => feedback.toasts().includes('保存草稿成功'))
+
+    await button(host, '提交').trigger('click')
+    await confirmModal()
+    await waitFor(() => getCurrentPages().length === 2)
+    expect(getCurrentPages()[1].route).toBe('pagessdz/velto/xsxcPages/entrustDetail')
+    expect(JSON.parse(decodeURIComponent(getCurrentPages()[1].options.detail!))).toEqual({ id: '602' })
+
+    const sent = (await standinLog())
+      .filter((entry) => entry.method === 'POST' && /\/sdz\/(inspectRecords|delegate)/.test(entry.path))
+      .map((entry) => {
+        const body = entry.body as InspectRecord
+        return [entry.path.replace(/^.*\/sdz\//, '/sdz/'), body.isDraft, body.inspectRecordId]
+      })
+    expect(sent).toEqual([
+      ['/sdz/inspectRecords', 1, '602'],
+      ['/sdz/delegate/addInspectRecords', 0, '602'],
+    ])
+    const { getEntrustDetailMore } = await import('@/api/sdz/patrol')
+    const entrust = (await getEntrustDetailMore(602)) as { data: { processProgress: string } }
+    expect(entrust.data.processProgress).toBe('50')
+    feedback.stop()
+  })
+
   it('checks the rules in the order of the fields and sends nothing while one fails', async () => {
     const feedback = recordFeedback()
     const { host, form } = await openForm()

@@ -7,6 +7,7 @@ import { findRoute } from '@/routes'
 import { pinia } from '@/store'
 import { signInSdz } from '@/testing/sdz'
 import { recentTime } from '@/util'
+import SectionPicker from '@/components/sdz/SectionPicker.vue'
 import PatrolList from './patrolList.vue'
 
 enableAutoUnmount(afterEach)
@@ -84,6 +85,21 @@ describe('the patrol register', () => {
     expect(mine).not.toHaveProperty('dateRange')
     expect(mine.inspectType ?? '').toBe('')
     expect(wrapper.findAll('.filter-chip--on')).toHaveLength(0)
+  })
+
+  it('titles the section popup with the section label and puts 取消 at its right, which closes it', async () => {
+    const { wrapper } = await open()
+    await wrapper.findAll('.filter-chip')[1].trigger('click')
+    await waitFor(() => !!document.querySelector('.section-picker__head'))
+    const head = document.querySelector('.section-picker__head')!
+    expect([...head.children].map((child) => [child.tagName, child.textContent?.trim()])).toEqual([
+      ['SPAN', '区段选择'],
+      ['BUTTON', '取消'],
+    ])
+    expect(wrapper.findComponent(SectionPicker).props('show')).toBe(true)
+    head.querySelector('button')!.click()
+    await flushPromises()
+    expect(wrapper.findComponent(SectionPicker).props('show')).toBe(false)
   })
 
   it('drops a next page that comes back after a filter changed, and asks no page past the total', async () => {

@@ -257,16 +257,17 @@ export function usePatrolForm() {
         }
       }
       const later = (outcome: string) => void (outcome === 'applied' && done())
-      if (form.id) {
-        result = await change.send(
-          () => editInspect(sent),
-          () => readSubmitted(sent.id),
-          later,
-        )
-      } else if (fulfils) {
+      // an entrust fill-in fulfils its entrust, also when a save gave the form a draft id before
+      if (fulfils) {
         result = await change.send(
           () => addEntrustInspect({ ...sent, inspectRecordId: entrustId.value as string }),
           readEntrustDone,
+          later,
+        )
+      } else if (form.id) {
+        result = await change.send(
+          () => editInspect(sent),
+          () => readSubmitted(sent.id),
           later,
         )
       } else {
