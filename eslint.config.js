@@ -70,12 +70,6 @@ const a11y = {
     'vuejs-accessibility/no-autofocus': ['error', { ignoreNonDOM: true }],
   },
 }
-// The message tab and the canteen pages are being reworked on another branch: warnings there until it lands.
-const a11yPending = {
-  files: ['src/pages/velto/msg/**/*.vue', 'src/pagesqelv/**/*.vue'],
-  rules: Object.fromEntries(TAPPED.map((name) => [`a11y/${name}`, 'warn'])),
-}
-
 export default defineConfig(
   {
     ignores: [
@@ -93,7 +87,6 @@ export default defineConfig(
   vue.configs['flat/recommended'],
   ...vueA11y.configs['flat/recommended'],
   a11y,
-  a11yPending,
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },

@@ -179,3 +179,60 @@ describe('action sheet', () => {
     await expect(cancelled).resolves.toBeNull()
   })
 })
+
+describe('layers and the focus', () => {
+  const opener = () => {
+    const button = document.createElement('button')
+    button.textContent = '保存'
+    document.body.appendChild(button)
+    button.focus()
+    return button
+  }
+  const tab = (shiftKey = false) =>
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+    )
+
+  it.each([
+    {
+      layer: 'modal',
+      open: () => showModal({ title: '提示', content: '工作台保存成功' }),
+      root: '.van-dialog',
+      title: '提示',
+      close: () => click('.van-dialog__confirm'),
+    },
+    {
+      layer: 'modal without a title',
+      open: () => showModal({ content: '确定删除吗？' }),
+      root: '.van-dialog',
+      title: '确定删除吗？',
+      close: () => click('.van-dialog__cancel'),
+    },
+    {
+      layer: 'action sheet',
+      open: () => showActionSheet({ itemList: ['拍照', '相册'], title: '上传图片' }),
+      root: '.van-action-sheet',
+      title: '上传图片',
+      close: () => click('.van-action-sheet__item'),
+    },
+  ])('a $layer takes the focus, keeps it, names itself by its title and gives it back', async (c) => {
+    const button = opener()
+    const answered = c.open()
+    await settle()
+    const layer = document.querySelector<HTMLElement>(c.root)!
+    expect(layer.contains(document.activeElement)).toBe(true)
+    const title = document.getElementById(layer.getAttribute('aria-labelledby') ?? '')
+    expect(title?.textContent?.trim()).toBe(c.title)
+
+    // Tab past either end comes round inside the layer
+    for (const shift of [false, true, false]) {
+      for (let press = 0; press < 4; press++) tab(shift)
+      expect(layer.contains(document.activeElement)).toBe(true)
+    }
+
+    c.close()
+    await answered
+    expect(document.activeElement).toBe(button)
+    button.remove()
+  })
+})

@@ -2,12 +2,13 @@
 // The loading indicator is its own mounted Toast, outside Vant's toast queue, so a toast never replaces it and
 // hideLoading never closes a toast. Each modal and action sheet is its own instance too, so a second one opened
 // while the first is up cannot leave the first one's promise unanswered.
-import { createApp, h, reactive, type Component } from 'vue'
+import { createApp, h, nextTick, reactive, type Component } from 'vue'
 import mitt from 'mitt'
 import { ActionSheet, Dialog, Toast, closeToast, showToast as vantShowToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { holdFocus, labelByTitle } from './keyboardAccess'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -106,15 +107,29 @@ const dismissals = new Set<() => void>()
 // a safety net for environments where the closing transition never reports its end
 const UNMOUNT_FALLBACK_MS = 1000
 
-function transient(component: Component, props: () => Record<string, unknown>) {
+/**
+ * Mounts a layer the kit draws on <body> (its root element has `layerClass`), labelled by its title and holding
+ * the focus while it is shown; the returned function closes it.
+ */
+function transient(component: Component, layerClass: string, props: () => Record<string, unknown>) {
   const state = reactive({ show: true })
   let unmount: () => void = () => {}
+  let release: (() => void) | null = null
   const close = () => {
     if (!state.show) return
     state.show = false
+    release?.()
+    release = null
     setTimeout(unmount, UNMOUNT_FALLBACK_MS)
   }
+  const before = new Set(document.querySelectorAll(`.${layerClass}`))
   unmount = mountDetached(() => h(component, { ...props(), show: state.show, onClosed: () => unmount() }))
+  void nextTick(() => {
+    const layer = [...document.querySelectorAll<HTMLElement>(`.${layerClass}`)].find((el) => !before.has(el))
+    if (!layer || !state.show) return
+    labelByTitle(layer)
+    release = holdFocus(layer)
+  })
   return close
 }
 
@@ -146,7 +161,7 @@ export function showModal(opts: {
       feedbackEvents.emit('modalAnswer', result)
       resolve(result)
     }
-    const close = transient(Dialog as Component, () => ({
+    const close = transient(Dialog as Component, 'van-dialog', () => ({
       title: opts.title,
       message: opts.content,
       showCancelButton: opts.showCancel ?? true,
@@ -183,7 +198,7 @@ export function showActionSheet(opts: {
       feedbackEvents.emit('actionSheetAnswer', result)
       resolve(result)
     }
-    const close = transient(ActionSheet as Component, () => ({
+    const close = transient(ActionSheet as Component, 'van-action-sheet', () => ({
       actions: opts.itemList.map((name) => ({ name })),
       title: opts.title,
       description: opts.description,

@@ -171,3 +171,20 @@ export const vSearchAction = both((el) => {
     box.removeAttribute('tabindex')
   })
 })
+
+/**
+ * A van-rate that only shows a score: one picture named `label` ("评分4.5星"), not a group of stars to choose
+ * from, so the keyboard passes it by.
+ */
+export const vShownRating = both((el, label) => {
+  el.setAttribute('role', 'img')
+  el.setAttribute('aria-label', label)
+  el.removeAttribute('tabindex')
+  el.removeAttribute('aria-readonly')
+  el.removeAttribute('aria-disabled')
+  el.querySelectorAll('.van-rate__item').forEach((star) => {
+    for (const name of ['role', 'tabindex', 'aria-checked', 'aria-setsize', 'aria-posinset', 'aria-label'])
+      star.removeAttribute(name)
+    star.setAttribute('aria-hidden', 'true')
+  })
+})

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { stableGuid } from '../../standin/canteen/clock'
+import { recordTapTargets, tabReaches, unreachableTaps } from './keyboard'
 import { collectErrors, enterRailwaySide, pageOf, signIn } from './support'
 
 const ROUTE_PATH = /'((?:pages|pagesqelv|pagessdz)\/velto\/[^']+)'/g
@@ -213,6 +214,18 @@ const FIXED_COLOURS: { foreground: string; background: string; element: string; 
   })),
 ]
 
+// where users start and what they came for: Tab from the top of the page reaches it
+const TAB_GOALS: Record<string, Parameters<typeof tabReaches>[2]> = {
+  'pages/velto/msg/index': { role: 'searchbox', name: '请输入关键字' },
+  'pages/velto/workbench/index': { role: 'button', name: '添加常用' },
+  'pages/velto/workbench/install': { role: 'button', name: '保存' },
+  'pages/velto/user/index': { role: 'button', name: '退出登录' },
+  'pagesqelv/velto/home/home': { role: 'button', name: '线上订餐' },
+  'pagesqelv/velto/ordermeals/ordermeals': { role: 'button', name: '增加' },
+  'pagesqelv/velto/myself/myself': { role: 'button', name: '个人信息' },
+  'pagesqelv/velto/orders/orders': { role: 'button', name: '查看订单' },
+}
+
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
 
 const isFixedColour = (route: string, target: string, data: unknown) => {
@@ -304,6 +317,8 @@ for (const { side, list } of SIDES) {
       test.setTimeout(300_000)
       const failures: string[] = []
       const findings: string[] = []
+      const keyboard: string[] = []
+      await recordTapTargets(page)
       await enterSide(page, side)
       for (const route of chunk) {
         const errors = collectErrors(page)
@@ -315,11 +330,15 @@ for (const { side, list } of SIDES) {
           errors.push('the page did not open')
         }
         findings.push(...(await axeFindings(page, route)))
+        keyboard.push(...(await unreachableTaps(page, route)))
+        const goal = TAB_GOALS[route] && (await tabReaches(page, route, TAB_GOALS[route]))
+        if (goal) keyboard.push(goal)
         page.removeAllListeners('console')
         page.removeAllListeners('pageerror')
         if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)
       }
       expect.soft(failures).toEqual([])
+      expect.soft(keyboard).toEqual([])
       expect(findings).toEqual([])
     })
   }
