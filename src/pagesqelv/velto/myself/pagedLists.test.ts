@@ -108,6 +108,16 @@ describe.each(PAGES)('$name', ({ page, route, path, entry, total }) => {
     expect(await skips(path)).toEqual(['0', '10', '10'])
   })
 
+  it('shows the loading state, not the empty one, while the first page is out', async () => {
+    await standinFault({ match: path, delayMs: 600 })
+    const { wrapper } = await openPage(page, route, { wait: false })
+    expect(wrapper.find('.list-loading').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    await answered()
+    expect(wrapper.find('.list-loading').exists()).toBe(false)
+    expect(entries(wrapper)).toHaveLength(10)
+  })
+
   it('shows the empty state and no load-more line when nothing came', async () => {
     await serve(path, [])
     const { wrapper } = await openPage(page, route)
