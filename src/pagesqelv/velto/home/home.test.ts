@@ -182,6 +182,8 @@ describe('leaving the home', () => {
     expect(top()).toEqual({ route, options: {}, depth: 1 })
     // also the home's own item: a new page, not the one tapped on
     expect(getCurrentPages()[0].id).not.toBe(before)
+    // a fresh home's calls must end here: after the next case's reset they answer 401 and sign the user out
+    if (route === HOME) await until(() => host.findAll('.recommend-card').length > 0, 'the fresh home')
   })
 })
 
