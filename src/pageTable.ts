@@ -1,14 +1,9 @@
 // A package's table of pages, each in its own chunk; a page not written yet gets a placeholder.
 import type { Component } from 'vue'
 import PlaceholderPage from './platform/host/PlaceholderPage.vue'
+import type { PageGlob, PageTable } from './pageTableTypes'
 
-export type PageGlob = Record<string, () => Promise<{ default: Component }>>
-
-export interface PageTable {
-  /** the page written for `path` ('pages/..', no leading '/') */
-  importPage(path: string): Promise<Component>
-  hasPageModule(path: string): boolean
-}
+export type { PageGlob, PageTable }
 
 export function pageTable(pageModules: PageGlob): PageTable {
   return {

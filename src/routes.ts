@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { PageTable } from './pageTable'
+import type { PageTable } from './pageTableTypes'
 
 export type QueryKind = 'text' | 'json' | 'json-encoded' | 'address-encoded'
 

@@ -26,7 +26,7 @@ async function placeUnpaidOrder(page: Page) {
   const ordering = pageOf(page, ORDERING)
   const list = ordering.locator('.dish-list--active')
   await list.locator('.dish-card:not(:has-text("环保餐盒"))').first().locator('.count-control__plus').click()
-  const settle = ordering.locator('.cart-bar').getByRole('button')
+  const settle = ordering.locator('.cart-bar__settle')
   await expect(settle).toHaveText(/结算|未选择必选品/)
   // a takeaway order on a meal-box day asks for the box first
   if ((await settle.innerText()) !== '结算') {

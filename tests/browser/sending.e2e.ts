@@ -146,7 +146,7 @@ test('after a failed order call "确认支付" works again and the lines stay', 
   const ordering = pageOf(page, ORDERING)
   const list = ordering.locator('.dish-list--active')
   await list.locator('.dish-card:not(:has-text("环保餐盒"))').first().locator('.count-control__plus').click()
-  const settle = ordering.locator('.cart-bar').getByRole('button')
+  const settle = ordering.locator('.cart-bar__settle')
   await expect(settle).toHaveText(/结算|未选择必选品/)
   if ((await settle.innerText()) !== '结算') {
     await settle.click()
