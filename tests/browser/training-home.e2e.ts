@@ -284,7 +284,7 @@ test('a unit page subscribed and unsubscribed, my subscriptions and their manage
   await expect(home).toBeVisible()
 
   // my subscriptions: a row unticked stays with its plus sign
-  await home.getByRole('button', { name: '更多' }).click()
+  await home.getByRole('button', { name: '更多', exact: true }).click()
   const mine = pageOf(page, MY_SUBS)
   const rows = mine.locator('.my-subs__row')
   await expect(rows).toHaveCount(2)
