@@ -11,7 +11,13 @@ const FOCUSABLE = `${NATIVE}, [tabindex]:not([tabindex="-1"])`
  */
 export function pressKitControl(event: KeyboardEvent): void {
   const target = event.target
-  if (event.defaultPrevented || !(target instanceof HTMLElement) || target.matches(NATIVE)) return
+  if (event.defaultPrevented || !(target instanceof HTMLElement)) return
+  if (isPickerInput(target)) {
+    if (event.key !== 'Enter' && event.key !== ' ') return
+    event.preventDefault()
+    return target.click()
+  }
+  if (target.matches(NATIVE)) return
   if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') return moveAlongTabs(event, target)
   if (event.key !== 'Enter' && event.key !== ' ') return
   if (!KIT_ROLES.has(target.getAttribute('role') ?? '') || target.getAttribute('aria-disabled') === 'true')
@@ -19,6 +25,11 @@ export function pressKitControl(event: KeyboardEvent): void {
   event.preventDefault()
   target.click()
 }
+
+/** A field drawn with an arrow whose input is read-only opens a picker when tapped: its keys press it too. */
+const isPickerInput = (el: HTMLElement) =>
+  el.matches('.van-field input[readonly]') &&
+  !!el.closest('.van-field')?.querySelector('.van-cell__right-icon')
 
 /** The kit's tab strips keep only the chosen tab in the Tab order: the arrow keys choose the next one. */
 function moveAlongTabs(event: KeyboardEvent, tab: HTMLElement) {

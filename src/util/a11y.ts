@@ -44,6 +44,15 @@ export const vInputName = both((el, label) => {
   el.querySelectorAll('input, textarea').forEach((input) => input.setAttribute('aria-label', label))
 })
 
+/** van-uploader in readonly mode (the app picks the file itself): its box is the button that picks one. */
+export const vUploadBox = both((el, label) => {
+  el.querySelectorAll('.van-uploader__upload').forEach((box) => {
+    box.setAttribute('role', 'button')
+    box.setAttribute('tabindex', '0')
+    box.setAttribute('aria-label', label)
+  })
+})
+
 /** Pictures a component draws for decoration only (van-empty's image) get an empty text alternative. */
 export const vDecorativePictures = both((el) => {
   el.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''))

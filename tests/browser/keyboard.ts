@@ -80,7 +80,7 @@ export async function unreachableTaps(page: Page, route: string): Promise<string
     ].join(', ')
     // the kit listens on these whether or not the page asks to hear them: they are no control of their own
     const KIT_LISTENS =
-      '.van-field__left-icon, .van-field__right-icon, .van-step__circle-container, .van-step__title'
+      '.van-grid-item__content:not([role]), .van-field__left-icon, .van-field__right-icon, .van-step__circle-container, .van-step__title'
     // a tap outside a layer closes it; the layer's own close control is what the keyboard uses
     const LAYER_GROUND = '.van-overlay, .van-popup, .van-dialog, .van-action-sheet, .van-toast'
     const host = [...document.querySelectorAll(`[data-route="${route}"]`)].pop()
@@ -97,7 +97,9 @@ export async function unreachableTaps(page: Page, route: string): Promise<string
       [...el.childNodes]
         .map((node) => {
           if (node.nodeType === Node.TEXT_NODE) return node.textContent?.trim() ?? ''
-          if (!(node instanceof Element) || node.matches(CONTROL)) return ''
+          // decoration hidden from assistive technology (a divider between two buttons) is nothing to tap
+          if (!(node instanceof Element) || node.matches(CONTROL) || node.closest('[aria-hidden="true"]'))
+            return ''
           return ownText(node)
         })
         .join('')
@@ -114,7 +116,9 @@ export async function unreachableTaps(page: Page, route: string): Promise<string
       // input); a card with text of its own around its buttons is a tap target itself
       if (el.querySelector(CONTROL) && !ownText(el)) continue
       // a listener inside a control belongs to that control
-      const subject = el.closest(CONTROL) ?? el
+      // a picker field (is-link, readonly) is pressed by Enter or Space on its input
+      const picker = el.matches('.van-field') && el.querySelector('.van-cell__right-icon')
+      const subject = el.closest(CONTROL) ?? (picker ? el.querySelector('input[readonly]') : null) ?? el
       if (checked.has(subject) || subject.matches(':disabled, [aria-disabled="true"]')) continue
       checked.add(subject)
       // a tab strip is one stop: the arrow keys move along it
