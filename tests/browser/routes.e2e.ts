@@ -220,7 +220,6 @@ const TAB_GOALS: Record<string, Parameters<typeof tabReaches>[2]> = {
   'pages/velto/workbench/index': { role: 'button', name: '添加常用' },
   'pages/velto/workbench/install': { role: 'button', name: '保存' },
   'pages/velto/user/index': { role: 'button', name: '退出登录' },
-  'pagesqelv/velto/home/home': { role: 'button', name: '线上订餐' },
   'pagesqelv/velto/ordermeals/ordermeals': { role: 'button', name: '增加' },
   'pagesqelv/velto/myself/myself': { role: 'button', name: '个人信息' },
   'pagesqelv/velto/orders/orders': { role: 'button', name: '查看订单' },
@@ -325,19 +324,10 @@ const KEYBOARD_GAPS: Readonly<Record<string, string>> = {
   'pages/velto/workbench/add-form': 'the picker field',
   'pages/velto/workbench/install': 'the tile grid',
   'pagesqelv/velto/home/home': 'the Tab order to 线上订餐',
-  'pagesqelv/velto/myself/allstafffaces': 'the face thumbnails',
   'pagesqelv/velto/myself/eattingreport': 'one unnamed tapped div',
   'pagesqelv/velto/myself/myself': 'the Tab order to 个人信息',
   'pagesqelv/velto/myself/orderlist': 'the rows and their action wrapper',
   'pagesqelv/velto/ordermeals/ordermeals': 'the Tab order to 增加',
-  'pagessdz/velto/hyhsPages/addHy': 'the picker fields and the calendar header',
-  'pagessdz/velto/studyPages/addFile': 'the picker field and the attachment control',
-  'pagessdz/velto/tjfxPages/areaAnalyse': 'the chart bodies',
-  'pagessdz/velto/tjfxPages/overallAnalyse': 'the chart bodies',
-  'pagessdz/velto/xsxcPages/addPatrol': 'the picker fields',
-  'pagessdz/velto/xsxcPages/entrustPatrol': 'the picker field',
-  'pagessdz/velto/yhPages/addProblem': 'the picker fields',
-  'pagessdz/velto/yhPages/problemDeal': 'the picker field',
 }
 
 for (const { side, list } of SIDES) {
