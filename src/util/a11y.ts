@@ -200,3 +200,13 @@ export const vShownRating = both((el, label) => {
     star.setAttribute('aria-hidden', 'true')
   })
 })
+
+/**
+ * A chart is one picture named `label`: the layers the chart library draws inside it (and listens on for
+ * pointer taps) are no controls of their own.
+ */
+export const vChartPicture = both((el, label) => {
+  el.setAttribute('role', 'img')
+  el.setAttribute('aria-label', label)
+  el.querySelectorAll(':scope > div').forEach((layer) => layer.setAttribute('aria-hidden', 'true'))
+})
