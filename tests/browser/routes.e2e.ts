@@ -324,7 +324,6 @@ const KEYBOARD_GAPS: Readonly<Record<string, string>> = {
   'pages/velto/user/comment': 'the read-only upload box',
   'pages/velto/workbench/add-form': 'the picker field',
   'pages/velto/workbench/install': 'the tile grid',
-  'pagesqelv/velto/myself/myself': 'the Tab order to 个人信息',
   'pagesqelv/velto/myself/orderlist': 'the rows and their action wrapper',
   'pagesqelv/velto/ordermeals/ordermeals': 'the Tab order to 增加',
 }
