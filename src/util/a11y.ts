@@ -104,6 +104,18 @@ const calendarWatchers = new WeakMap<HTMLElement, MutationObserver>()
 export const vCalendarDays: Directive<HTMLElement> = {
   mounted(el) {
     const treat = () => {
+      // the month arrows of the header are bare elements: buttons named by where they go
+      el.querySelectorAll<HTMLElement>('.van-calendar__header-action').forEach((arrow, index) => {
+        if (arrow.getAttribute('role') === 'button') return
+        arrow.setAttribute('role', 'button')
+        arrow.setAttribute('tabindex', '0')
+        arrow.setAttribute('aria-label', index ? '下个月' : '上个月')
+        arrow.addEventListener('keydown', (event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return
+          event.preventDefault()
+          arrow.click()
+        })
+      })
       el.querySelectorAll('.van-calendar__days[role="grid"]').forEach((days) => days.removeAttribute('role'))
       el.querySelectorAll<HTMLElement>('.van-calendar__day').forEach((day) => {
         const disabled = day.classList.contains('van-calendar__day--disabled')
@@ -196,4 +208,14 @@ export const vShownRating = both((el, label) => {
       star.removeAttribute(name)
     star.setAttribute('aria-hidden', 'true')
   })
+})
+
+/**
+ * A chart is one picture named `label`: the layers the chart library draws inside it (and listens on for
+ * pointer taps) are no controls of their own.
+ */
+export const vChartPicture = both((el, label) => {
+  el.setAttribute('role', 'img')
+  el.setAttribute('aria-label', label)
+  el.querySelectorAll(':scope > div').forEach((layer) => layer.setAttribute('aria-hidden', 'true'))
 })

@@ -80,7 +80,8 @@ export async function unreachableTaps(page: Page, route: string): Promise<string
     ].join(', ')
     // the kit listens on these whether or not the page asks to hear them: they are no control of their own
     const KIT_LISTENS =
-      '.van-grid-item__content:not([role]), .van-field__left-icon, .van-field__right-icon, .van-step__circle-container, .van-step__title'
+      '.van-grid-item__content:not([role]), .van-field__left-icon, .van-field__right-icon, ' +
+      '.van-field__control--custom, .van-step__circle-container, .van-step__title, .van-calendar__header-subtitle'
     // a tap outside a layer closes it; the layer's own close control is what the keyboard uses
     const LAYER_GROUND = '.van-overlay, .van-popup, .van-dialog, .van-action-sheet, .van-toast'
     const host = [...document.querySelectorAll(`[data-route="${route}"]`)].pop()

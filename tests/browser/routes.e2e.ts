@@ -314,20 +314,8 @@ async function enterSide(page: Page, side: (typeof SIDES)[number]['side']) {
 const KEYBOARD_GAPS: Readonly<Record<string, string>> = {
   'pages/velto/book/index': 'the index bar',
   'pages/velto/demo/form': 'the avatar picture',
-  'pagesqelv/velto/home/home': 'the Tab order to 线上订餐',
-  'pagesqelv/velto/myself/allstafffaces': 'the face thumbnails',
-  'pagesqelv/velto/myself/eattingreport': 'one unnamed tapped div',
-  'pagesqelv/velto/myself/myself': 'the Tab order to 个人信息',
   'pagesqelv/velto/myself/orderlist': 'the rows and their action wrapper',
   'pagesqelv/velto/ordermeals/ordermeals': 'the Tab order to 增加',
-  'pagessdz/velto/hyhsPages/addHy': 'the picker fields and the calendar header',
-  'pagessdz/velto/studyPages/addFile': 'the picker field and the attachment control',
-  'pagessdz/velto/tjfxPages/areaAnalyse': 'the chart bodies',
-  'pagessdz/velto/tjfxPages/overallAnalyse': 'the chart bodies',
-  'pagessdz/velto/xsxcPages/addPatrol': 'the picker fields',
-  'pagessdz/velto/xsxcPages/entrustPatrol': 'the picker field',
-  'pagessdz/velto/yhPages/addProblem': 'the picker fields',
-  'pagessdz/velto/yhPages/problemDeal': 'the picker field',
 }
 
 for (const { side, list } of SIDES) {

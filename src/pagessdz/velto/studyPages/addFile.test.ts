@@ -48,8 +48,8 @@ async function upload(wrapper: VueWrapper, name: string) {
 }
 
 async function chooseKind(label: string) {
-  const pick = (document.querySelector('.add-file .van-field input') as HTMLElement).closest('.van-field')!
-  ;(pick as HTMLElement).click()
+  // the readonly input is what the tap (and the label) reaches
+  ;(document.querySelector('.add-file .van-field input') as HTMLElement).click()
   await waitFor(() => !!document.querySelector('.van-action-sheet__item'))
   const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
     (button) => button.textContent?.trim() === label,
