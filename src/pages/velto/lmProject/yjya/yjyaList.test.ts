@@ -230,8 +230,9 @@ describe('full-text results', () => {
     expect(document.body.textContent).toContain('文件详情')
     let answer: (address: string) => void = () => {}
     api.previewMinioFile.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-    await wrapper.find('.plan-hit').trigger('click')
-    await wrapper.find('.plan-hit').trigger('click')
+    // a tap anywhere on the card lands on the title's button, which covers it
+    await wrapper.find('.plan-hit__open').trigger('click')
+    await wrapper.find('.plan-hit__open').trigger('click')
     answer('http://localhost/minio/vesk/yjya/a.pdf')
     await flushPromises()
     expect(api.previewMinioFile).toHaveBeenCalledTimes(1)
