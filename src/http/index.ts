@@ -40,11 +40,15 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
+/** The main token each call went out under: a late refusal of an earlier sign-in's token is no lapse of this one. */
+const mainTokenSent = new WeakMap<InternalAxiosRequestConfig, string>()
+
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const store = useAppStore(pinia)
   const path = config.url ?? ''
   config.baseURL = store.vuex_config.baseUrl
   const token = store.vuex_qelvtoken
+  mainTokenSent.set(config, token ?? '')
   if (token === '' && !SIGN_IN_PATHS.some((exempt) => path.includes(exempt))) {
     // sent as it stands: main base, no token, no indicator, the kit's time-out
     vuex('vuex_qelvtoken', '')
@@ -92,6 +96,9 @@ function onResponse(response: AxiosResponse): unknown {
     if (String(code) === '401' && sentSdzToken) {
       // the railway side refused its own token, not the main sign-in: the caller signs in there afresh
       forgetSdzToken(sentSdzToken)
+    } else if (String(code) === '401' && mainTokenSent.get(response.config) !== (store.vuex_qelvtoken ?? '')) {
+      // answered for a sign-in that has been replaced since (another user, or the same one again): the
+      // current sign-in stands
     } else if (String(code) === '401') {
       vuex('vuex_user', {})
       vuex('vuex_qelvtoken', '')

@@ -84,6 +84,9 @@ export function request<T = any>(options: CanteenRequestOptions): Promise<T | nu
         clearTimeout(timer)
         if (response.status === 200) {
           settle(response.data as T)
+        } else if (response.status === 401 && token !== useAppStore(pinia).vuex_qelvtoken) {
+          // answered for a sign-in that has been replaced since: the current sign-in stands
+          settle(null)
         } else if (response.status === 401) {
           // the token stays until the next sign-in replaces it; the password and the railway-side token of a
           // lapsed sign-in go

@@ -184,6 +184,7 @@ describe('avatar change', () => {
 
   it('a cropped picture shows at once, is sent with the model, and its stored address becomes the avatar', async () => {
     vuex('vuex_user', mainRecord())
+    const before = store().vuex_user?.avatar
     const host = await mountHost({ entry: 'pages/velto/user/info' })
     getCurrentPages().at(-1)!.$vm.chooseAvatar()
     await settle()
@@ -195,7 +196,11 @@ describe('avatar change', () => {
     })
     cropper.vm.$emit('close')
     cropper.vm.$emit('upload', registerTempFile(picture))
-    await untilSettled(() => document.querySelector('.van-dialog') !== null, 'the modal')
+    // the case before may leave its modal in the page: the answer is there once the stored avatar has changed
+    await untilSettled(
+      () => store().vuex_user?.avatar !== before && document.querySelector('.van-dialog') !== null,
+      'the answer and its modal',
+    )
 
     expect(shownAvatar(host)).toBe('data:image/png;base64,' + ONE_PIXEL_PNG)
     expect(cropper.find('.ve-avatar-cropper').exists()).toBe(false)
