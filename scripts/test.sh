@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The README's test command: typecheck, lint, unit tests, build, browser tests. Every step runs; the exit
-# status is non-zero when any of them failed. The build goes first (the browser tests serve it); the other four
-# then run side by side, each into its own log, printed in order as they finish.
+# status is non-zero when any of them failed. The build goes first (the browser tests serve it); typecheck, lint and
+# unit then run side by side, the browser tests after the unit run, each into its own log, printed as they finish.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
@@ -36,8 +36,10 @@ finish 0
 start typecheck npx vue-tsc --noEmit -p tsconfig.json
 start lint npx eslint . --max-warnings=0
 start unit npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
+# the unit run's timers and the stand-ins it talks to share the machine: the browser workers wait for it to end
+finish 3
 start browser npx playwright test
-for index in 1 2 3 4; do finish "$index"; done
+for index in 1 2 4; do finish "$index"; done
 
 if [ ${#failed[@]} -gt 0 ]; then
   echo "Failed steps: ${failed[*]}"
