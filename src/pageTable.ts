@@ -3,8 +3,6 @@ import type { Component } from 'vue'
 import PlaceholderPage from './platform/host/PlaceholderPage.vue'
 import type { PageGlob, PageTable } from './pageTableTypes'
 
-export type { PageGlob, PageTable }
-
 export function pageTable(pageModules: PageGlob): PageTable {
   return {
     importPage(path) {

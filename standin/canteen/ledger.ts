@@ -14,7 +14,7 @@ import {
   MESSAGE_TOP_UP,
 } from './ledgerTexts'
 
-export { cents, ledgerTexts, MESSAGE_PAYMENT, MESSAGE_PAYMENT_FAILED, MESSAGE_REFUND, MESSAGE_TOP_UP }
+export { cents }
 
 const PAID = 44
 const REFUND_REQUESTED = 45
