@@ -157,8 +157,14 @@ test('level classes, title search, advanced search and full-text results', async
   await last.locator('.van-collapse-item__title').click()
   await expect(last.locator('.jsgz-list__row').first()).toBeVisible()
 
-  // a tab brings its section under the sticky tabs; the bar names the level once scrolled
+  // a tab brings its section under the sticky tabs; the bar names the level once scrolled. A tap on the tab the
+  // scroll spy already shows does nothing, so the page first goes to its end, where the spy shows 应急
   const tabs = level.locator('#tabScrollTop')
+  await page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('.qv-page__scroller')].at(-1)
+    scroller?.scrollTo(0, scroller.scrollHeight)
+  })
+  await expect(tabs.getByRole('tab', { name: '应急' })).toHaveAttribute('aria-selected', 'true')
   await tabs.getByText('安全').click()
   await expect
     .poll(async () => {
