@@ -110,11 +110,16 @@ async function answerModal(confirm: boolean) {
   await settle()
 }
 
-/** Waits without moving fake time on (vi.waitFor would advance it). */
+// taken before a test fakes the clock
+const realNow = Date.now.bind(Date)
+
+/**
+ * Waits without moving fake time on (vi.waitFor would advance it), up to 10 s of real time: a count of rounds
+ * ran out within milliseconds on a loaded machine, before the stand-in had answered.
+ */
 async function poll(check: () => boolean | Promise<boolean>) {
-  for (let round = 0; round < 20000 && !(await check()); round++) {
-    await new Promise((resolve) => setImmediate(resolve))
-  }
+  const end = realNow() + 10_000
+  while (!(await check()) && realNow() < end) await new Promise((resolve) => setImmediate(resolve))
   expect(await check()).toBe(true)
 }
 
@@ -337,7 +342,10 @@ describe('the overlay forms', () => {
     ])
     await vi.waitFor(() => expect(host.find('.status-badge').text()).toBe('待整治'), { timeout: 5000 })
     expect(activeTab(host)).toBe('处理流程')
-    expect(stepTexts(host)[0]).toMatch(/隐患确认 操作人：张伟结果：确认意见：同意隐患入库/)
+    // the history is the second answer of the reload: the badge may show before it lands
+    await vi.waitFor(() =>
+      expect(stepTexts(host)[0]).toMatch(/隐患确认 操作人：张伟结果：确认意见：同意隐患入库/),
+    )
     feedback.stop()
   })
 
