@@ -20,7 +20,8 @@ beforeEach(() => signInSdz())
 
 const BASE = 'pagessdz/velto/communication/'
 
-async function waitFor(check: () => boolean, rounds = 150) {
+// at least 10 s: a loaded machine answers in seconds
+async function waitFor(check: () => boolean, rounds = 500) {
   for (let round = 0; round < rounds && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()

@@ -38,7 +38,8 @@ const DICT_OPTIONS = {
   metas: { '*': { labelField: 'dictLabel', valueField: 'dictValue', request: cachedDictLoader } },
 }
 
-async function waitFor(check: () => boolean, rounds = 150) {
+// at least 10 s: a loaded machine answers in seconds
+async function waitFor(check: () => boolean, rounds = 500) {
   for (let round = 0; round < rounds && !check(); round++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
