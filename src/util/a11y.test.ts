@@ -32,6 +32,51 @@ describe('names and roles laid over Vant components', () => {
     ])
   })
 
+  it('makes a rating one Tab stop whose stars the arrows, Enter and Space choose', async () => {
+    const score = ref(3)
+    const wrapper = mount(
+      () =>
+        withDirectives(
+          h(Rate, {
+            modelValue: score.value,
+            clearable: true,
+            'onUpdate:modelValue': (value: number) => (score.value = value),
+          }),
+          [[vStarNames, '口味']],
+        ),
+      { attachTo: document.body },
+    )
+    const group = wrapper.element as HTMLElement
+    const stars = () => [...group.querySelectorAll<HTMLElement>('[role="radio"]')]
+    const shown = () => ({
+      stops: [group, ...stars()].filter((el) => el.getAttribute('tabindex') === '0').length,
+      checked: stars().findIndex((star) => star.getAttribute('aria-checked') === 'true') + 1,
+      focused: stars().indexOf(document.activeElement as HTMLElement) + 1,
+    })
+    const press = async (key: string) => {
+      ;(document.activeElement as HTMLElement).dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+      )
+      await nextTick()
+    }
+    expect(shown()).toMatchObject({ stops: 1, checked: 3 })
+    expect(stars()[2].getAttribute('tabindex')).toBe('0')
+    stars()[2].focus()
+    const steps: [string, number, number][] = [
+      ['ArrowRight', 4, 4],
+      ['ArrowUp', 5, 5],
+      ['ArrowRight', 5, 5],
+      ['ArrowLeft', 4, 4],
+      ['ArrowDown', 3, 3],
+      [' ', 0, 3],
+      ['Enter', 3, 3],
+    ]
+    for (const [key, checked, focused] of steps) {
+      await press(key)
+      expect({ key, ...shown() }).toEqual({ key, stops: 1, checked, focused })
+    }
+  })
+
   it.each([
     { panels: false, controls: [null, null] },
     { panels: true, controls: ['kept', 'kept'] },

@@ -10,13 +10,49 @@ const both = (hook: Hook): Directive<HTMLElement, string> => ({
   updated: (el, { value }) => hook(el, value),
 })
 
-/** van-rate: the group carries the label, each star its number ("1星" ... ). */
-export const vStarNames = both((el, label) => {
-  el.setAttribute('aria-label', label)
-  el.querySelectorAll('[role="radio"]').forEach((star, index) =>
-    star.setAttribute('aria-label', `${index + 1}星`),
-  )
-})
+const starsOf = (group: HTMLElement) => [...group.querySelectorAll<HTMLElement>('[role="radio"]')]
+
+/** The kit marks every star up to the score checked and puts the group and each star in the Tab order. */
+function treatStars(group: HTMLElement, label: string) {
+  group.setAttribute('aria-label', label)
+  group.removeAttribute('tabindex')
+  const stars = starsOf(group)
+  const chosen = stars.filter((star) => star.querySelector('.van-rate__icon--full')).length
+  stars.forEach((star, index) => {
+    star.setAttribute('aria-label', `${index + 1}星`)
+    star.setAttribute('aria-checked', String(index + 1 === chosen))
+    star.setAttribute('tabindex', index === Math.max(chosen - 1, 0) ? '0' : '-1')
+  })
+}
+
+/** The arrows choose the star before or after the focused one, Enter and Space the focused one. */
+function chooseStar(event: KeyboardEvent) {
+  const group = event.currentTarget as HTMLElement
+  const stars = starsOf(group)
+  const at = stars.indexOf(event.target as HTMLElement)
+  if (at < 0) return
+  const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key]
+  if (!step && event.key !== 'Enter' && event.key !== ' ') return
+  event.preventDefault()
+  const star = step ? stars[at + step] : stars[at]
+  if (!star) return
+  star.click()
+  star.focus()
+}
+
+/**
+ * A van-rate the user chooses from: the group carries the label and is one Tab stop (the chosen star, else the
+ * first), each star says its number ("1星" ...) and only the chosen one is checked; the arrows and Enter or
+ * Space choose as a tap does.
+ */
+export const vStarNames: Directive<HTMLElement, string> = {
+  mounted(el, { value }) {
+    treatStars(el, value)
+    el.addEventListener('keydown', chooseStar)
+  },
+  updated: (el, { value }) => treatStars(el, value),
+  unmounted: (el) => el.removeEventListener('keydown', chooseStar),
+}
 
 /** van-tabs used as a bare strip (tabs without panels): no tab points at a panel that is not there. */
 export const vTabStrip = both((el) => {

@@ -122,9 +122,11 @@ export async function unreachableTaps(page: Page, route: string): Promise<string
       const subject = el.closest(CONTROL) ?? (picker ? el.querySelector('input[readonly]') : null) ?? el
       if (checked.has(subject) || subject.matches(':disabled, [aria-disabled="true"]')) continue
       checked.add(subject)
-      // a tab strip is one stop: the arrow keys move along it
-      const strip = subject.matches('[role="tab"]') && subject.closest('[role="tablist"]')
-      if (strip && strip.querySelector('[role="tab"][tabindex="0"]')) continue
+      // a tab strip or a radio group is one stop: the arrow keys move along it
+      const item = subject.getAttribute('role')
+      const strip =
+        (item === 'tab' || item === 'radio') && subject.closest('[role="tablist"], [role="radiogroup"]')
+      if (strip && strip.querySelector(`[role="${item}"][tabindex="0"]`)) continue
       if (!subject.matches(FOCUSABLE)) {
         faults.push(`${route}: ${describe(subject)} takes no focus`)
         continue

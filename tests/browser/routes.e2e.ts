@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { stableGuid } from '../../standin/canteen/clock'
+import { canteens } from '../../standin/fixtures/canteens'
 import { recordTapTargets, tabReaches, unreachableTaps } from './keyboard'
 import { collectErrors, enterRailwaySide, pageOf, signIn } from './support'
 
@@ -11,6 +12,8 @@ const routes = [...new Set([...readFileSync('src/routes.ts', 'utf8').matchAll(RO
 // pages that leave at once or ask for a record without their query get a believable one
 const SAMPLE_QUERY: Record<string, string> = {
   'pages/velto/workbench/appupdate': `?url=${encodeURIComponent('/minio/qelv-file/app/qelvan-1.2.0.apk')}`,
+  // a canteen's menu: one of its meal kinds is open at any hour
+  'pagesqelv/velto/ordermeals/ordermeals': `?bindCanteenId=${canteens[0].id}&flag=1`,
   'pagesqelv/velto/orders/settleaccounts': `?orderid=${stableGuid('seed-order-0')}&flag=44`,
   'pages/velto/lmProject/pdf/regContent': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
   'pages/velto/lmProject/pdf/previewPdf': `?fileUrl=${encodeURIComponent('/minio/vesk/test/reader-sample.pdf')}`,
@@ -314,8 +317,6 @@ async function enterSide(page: Page, side: (typeof SIDES)[number]['side']) {
 const KEYBOARD_GAPS: Readonly<Record<string, string>> = {
   'pages/velto/book/index': 'the index bar',
   'pages/velto/demo/form': 'the avatar picture',
-  'pagesqelv/velto/myself/orderlist': 'the rows and their action wrapper',
-  'pagesqelv/velto/ordermeals/ordermeals': 'the Tab order to 增加',
 }
 
 for (const { side, list } of SIDES) {
