@@ -180,7 +180,8 @@ describe('the meeting booking form', () => {
       if (log.filter((entry) => entry.path.endsWith('/sdz/meeting/list')).length > before) break
       await new Promise((resolve) => setTimeout(resolve, 20))
     }
-    await waitFor(() => !top().querySelector('.van-button--loading'))
+    // the read-back has reached the stand-in; its answer frees the button once the page has it
+    await waitFor(() => !top().querySelector('.van-button--loading') && !button('确定').disabled)
     button('确定').click()
     await waitFor(() => !!card())
     const sent = await bookings()
