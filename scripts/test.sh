@@ -36,9 +36,12 @@ finish 0
 start typecheck npx vue-tsc --noEmit -p tsconfig.json
 start lint npx eslint . --max-warnings=0
 start unit npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
-# the unit run's timers and the stand-ins it talks to share the machine: the browser workers wait for it to end
+# the unit run's timers and the stand-ins it talks to share the machine: the browser workers wait for it to end,
+# and then take three quarters of the cores (the config's half is for a run beside other work)
 finish 3
-start browser npx playwright test
+cores=$(node -p 'require("node:os").availableParallelism()')
+browser_workers=${E2E_WORKERS:-$(( cores * 3 / 4 > 2 ? cores * 3 / 4 : 2 ))}
+start browser env E2E_WORKERS="$browser_workers" npx playwright test
 for index in 1 2 4; do finish "$index"; done
 
 if [ ${#failed[@]} -gt 0 ]; then

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { canteens } from '../../standin/fixtures/canteens'
-import { collectErrors, hashRoute, pageOf, signIn } from './support'
+import { collectErrors, hashRoute, openFirstReview, pageOf, signIn } from './support'
 
 // The canteen pages driven from the keyboard alone: Tab, Enter, Space and the arrows.
 
 const PREP = 'pagesqelv/velto/myself/orderlist'
 const ORDERING = 'pagesqelv/velto/ordermeals/ordermeals'
 const ORDERS = 'pagesqelv/velto/orders/orders'
-const APPRAISE = 'pagesqelv/velto/orders/appraise'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset')
@@ -131,11 +130,7 @@ test('the review page: each rating is one Tab stop whose stars the arrows and Sp
   page,
 }) => {
   const errors = collectErrors(page)
-  await signIn(page)
-  await page.goto('/#/' + ORDERS)
-  await pageOf(page, ORDERS).getByRole('button', { name: '去评价' }).first().click()
-  await expect.poll(() => hashRoute(page)).toBe(APPRAISE)
-  const review = pageOf(page, APPRAISE)
+  const review = await openFirstReview(page)
   const group = (label: string) => review.getByRole('radiogroup', { name: label, exact: true })
   await expect(group('口味')).toBeVisible()
 

@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { collectErrors, freshStart, hashRoute, pageOf, SCREENS, signIn } from './support'
+import { collectErrors, freshStart, hashRoute, openFirstReview, pageOf, SCREENS, signIn } from './support'
 
 const ORDERS = 'pagesqelv/velto/orders/orders'
 const DETAIL = 'pagesqelv/velto/orders/settleaccounts'
-const APPRAISE = 'pagesqelv/velto/orders/appraise'
 const PWD = 'pages/velto/user/pwd'
 
 test.beforeEach(freshStart)
@@ -74,11 +73,7 @@ test('a double tap pays an order once, from its detail', async ({ page, request 
 
 test('a double tap on the title bar\'s "提交" sends the review once', async ({ page, request }) => {
   const errors = collectErrors(page)
-  await signIn(page)
-  await page.goto('/#/' + ORDERS)
-  await pageOf(page, ORDERS).getByRole('button', { name: '去评价' }).first().click()
-  await expect.poll(() => hashRoute(page)).toBe(APPRAISE)
-  const review = pageOf(page, APPRAISE)
+  const review = await openFirstReview(page)
   await expect(review.locator('.dish-vote').first()).toBeVisible()
   await review.locator('textarea').fill('很好吃')
   await slowDown(request, 'api/app/evaluate')

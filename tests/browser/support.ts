@@ -117,3 +117,14 @@ export async function enterRailwaySide(page: Page) {
     pageOf(page, 'pagessdz/velto/index').getByRole('heading', { name: '双段长系统' }),
   ).toBeVisible()
 }
+
+/** Signs in and opens the review page of the first order that waits for one. */
+export async function openFirstReview(page: Page) {
+  const orders = 'pagesqelv/velto/orders/orders'
+  const appraise = 'pagesqelv/velto/orders/appraise'
+  await signIn(page)
+  await page.goto('/#/' + orders)
+  await pageOf(page, orders).getByRole('button', { name: '去评价' }).first().click()
+  await expect.poll(() => hashRoute(page)).toBe(appraise)
+  return pageOf(page, appraise)
+}
