@@ -302,7 +302,11 @@ async function enterSide(page: Page, side: (typeof SIDES)[number]['side']) {
   if (side === 'local-side') return signIn(page)
   // no update offer over the workbench's tab bar
   await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+    const { runtime } = window.__deviceInit ?? {}
+    window.__deviceInit = {
+      ...window.__deviceInit,
+      runtime: { ...runtime, version: '1.2.0', versionCode: 120 },
+    }
   })
   if (side === 'canteen staff') return signIn(page, STAFF)
   await signIn(page)
@@ -312,8 +316,6 @@ async function enterSide(page: Page, side: (typeof SIDES)[number]['side']) {
 // Pages whose tapped elements the keyboard does not reach yet, each with what is left: the pass skips them until
 // they are mended, and every other page must stay clean.
 const KEYBOARD_GAPS: Readonly<Record<string, string>> = {
-  'pages/velto/book/index': 'the index bar',
-  'pages/velto/demo/form': 'the avatar picture',
   'pagesqelv/velto/myself/orderlist': 'the rows and their action wrapper',
   'pagesqelv/velto/ordermeals/ordermeals': 'the Tab order to 增加',
 }
@@ -328,6 +330,10 @@ for (const { side, list } of SIDES) {
       const findings: string[] = []
       const keyboard: string[] = []
       await recordTapTargets(page)
+      // the update page's sample downloads, installs and restarts: a restart that reloads would end the walk
+      await page.addInitScript(() => {
+        window.__deviceInit = { runtime: { restartRelaunches: false } }
+      })
       await enterSide(page, side)
       for (const route of chunk) {
         const errors = collectErrors(page)
