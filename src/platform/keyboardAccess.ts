@@ -153,7 +153,7 @@ const LAYER_TITLE = [
   '.van-calendar__header-title, .van-nav-bar__title',
 ].join(', ')
 
-/** A name the page gave the layer itself (an aria-label, or ids of its own): a title found inside does not override it. */
+// a name the page gave the layer itself (an aria-label, or ids of its own) stays: a title inside overrides none
 function namedByPage(layer: HTMLElement) {
   if (layer.getAttribute('aria-label')?.trim()) return true
   const ids = layer.getAttribute('aria-labelledby')?.trim().split(/\s+/).filter(Boolean) ?? []
