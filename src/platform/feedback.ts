@@ -8,7 +8,7 @@ import { ActionSheet, Dialog, Toast, closeToast, showToast as vantShowToast, typ
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { holdFocus, labelByTitle } from './keyboardAccess'
+import { OWN_FOCUS, holdFocus, labelByTitle } from './keyboardAccess'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -123,7 +123,9 @@ function transient(component: Component, layerClass: string, props: () => Record
     setTimeout(unmount, UNMOUNT_FALLBACK_MS)
   }
   const before = new Set(document.querySelectorAll(`.${layerClass}`))
-  unmount = mountDetached(() => h(component, { ...props(), show: state.show, onClosed: () => unmount() }))
+  unmount = mountDetached(() =>
+    h(component, { ...props(), [OWN_FOCUS]: '', show: state.show, onClosed: () => unmount() }),
+  )
   void nextTick(() => {
     const layer = [...document.querySelectorAll<HTMLElement>(`.${layerClass}`)].find((el) => !before.has(el))
     if (!layer || !state.show) return

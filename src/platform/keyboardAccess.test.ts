@@ -1,15 +1,30 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pressKitControl, watchKitBars } from './keyboardAccess'
+import { createApp, h, ref, type App, type VNode } from 'vue'
+import { Field, Picker, Popup } from 'vant'
+import { hideToast, showModal, showToast } from './feedback'
+import { keepPickerFocus, pressKitControl, watchKitBars, watchPageLayers } from './keyboardAccess'
 
 let stop: (() => void) | null = null
+const apps: App[] = []
 afterEach(() => {
   stop?.()
   stop = null
+  apps.splice(0).forEach((app) => app.unmount())
   document.removeEventListener('keydown', pressKitControl)
   document.body.innerHTML = ''
 })
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** Mounts `render` in an app of its own on <body>; the app is unmounted after the case. */
+function mount(render: () => VNode | VNode[]): HTMLElement {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp({ render })
+  app.mount(host)
+  apps.push(app)
+  return host
+}
 
 function press(el: Element, key: string) {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
@@ -93,5 +108,162 @@ describe('title bars', () => {
     stop = watchKitBars(document.body)
     for (const side of document.querySelectorAll('.van-nav-bar__left, .van-nav-bar__right'))
       expect(side.getAttribute('role')).toBeNull()
+  })
+})
+
+describe('popups that pages open', () => {
+  type Shown = { value: boolean }
+  const tabs = (shiftKey = false) =>
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+    )
+  const transition = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+  /** A page with a button that opens `content` in a popup; the popup's props come from `popup`. */
+  function page(content: () => VNode | VNode[], popup: Record<string, unknown> = {}) {
+    const shown: Shown = ref(false)
+    const host = mount(() => [
+      h('button', { class: 'opener', onClick: () => (shown.value = true) }, '选择'),
+      h(Popup, { show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v), ...popup }, content),
+    ])
+    const opener = host.querySelector<HTMLElement>('.opener')!
+    opener.focus()
+    return { shown, opener }
+  }
+
+  const nameOf = (layer: HTMLElement) =>
+    layer.getAttribute('aria-label') ??
+    document.getElementById(layer.getAttribute('aria-labelledby') ?? '')?.textContent?.trim()
+
+  it.each([
+    {
+      kind: 'a picker, named by its title',
+      content: () => h(Picker, { title: '选择单位', columns: [{ text: '工务段', value: 1 }] }),
+      popup: {},
+      name: '选择单位',
+    },
+    {
+      kind: 'a panel, named by its heading',
+      content: () => h('section', [h('h2', '筛选'), h('button', '重置'), h('button', '确定')]),
+      popup: { teleport: 'body' },
+      name: '筛选',
+    },
+    {
+      kind: 'a list the page named itself',
+      content: () => h('ul', [h('li', [h('button', '按时间排序')]), h('li', [h('button', '按名称排序')])]),
+      popup: { 'aria-label': '排序' },
+      name: '排序',
+    },
+  ])('$kind takes the focus, keeps it, and Escape gives it back', async ({ content, popup, name }) => {
+    stop = watchPageLayers(document.body)
+    const { shown, opener } = page(content, popup)
+    opener.click()
+    await transition()
+    const layer = document.querySelector<HTMLElement>('.van-popup')!
+    expect(layer.contains(document.activeElement)).toBe(true)
+    expect([layer.getAttribute('role'), layer.getAttribute('aria-modal'), nameOf(layer)]).toEqual([
+      'dialog',
+      'true',
+      name,
+    ])
+    for (const shift of [false, true, false]) {
+      for (let press = 0; press < 4; press++) tabs(shift)
+      expect(layer.contains(document.activeElement)).toBe(true)
+    }
+    press(document.activeElement!, 'Escape')
+    await transition()
+    expect(shown.value).toBe(false)
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('takes the focus itself where its first control is a field to type in: no phone keyboard pops up', async () => {
+    stop = watchPageLayers(document.body)
+    const { opener } = page(() => [
+      h('input', { placeholder: '请输入食堂名称' }),
+      h('button', '机务段乘务员食堂'),
+    ])
+    opener.click()
+    await transition()
+    const layer = document.querySelector<HTMLElement>('.van-popup')!
+    expect(document.activeElement).toBe(layer)
+    tabs()
+    expect(document.activeElement?.getAttribute('placeholder')).toBe('请输入食堂名称')
+  })
+
+  it('leaves open a popup that a tap outside does not close, and holds it again when it reopens', async () => {
+    stop = watchPageLayers(document.body)
+    const { shown, opener } = page(() => h('button', '返回列表页面'), { closeOnClickOverlay: false })
+    opener.click()
+    await transition()
+    press(document.activeElement!, 'Escape')
+    await transition()
+    expect(shown.value).toBe(true)
+    shown.value = false
+    await transition()
+    expect(document.activeElement).toBe(opener)
+    opener.click()
+    await transition()
+    expect(document.activeElement?.textContent).toBe('返回列表页面')
+  })
+
+  it('gives the focus back to the popup below when a second one opened from it closes', async () => {
+    stop = watchPageLayers(document.body)
+    const inner: Shown = ref(false)
+    const { opener } = page(() => [
+      h('button', { class: 'from', onClick: () => (inner.value = true) }, '起始时间'),
+      h(
+        Popup,
+        { show: inner.value, teleport: 'body', 'onUpdate:show': (v: boolean) => (inner.value = v) },
+        () => h('button', { class: 'done', onClick: () => (inner.value = false) }, '确认'),
+      ),
+    ])
+    opener.click()
+    await transition()
+    const from = document.querySelector<HTMLElement>('.from')!
+    expect(document.activeElement).toBe(from)
+    from.click()
+    await transition()
+    document.querySelector<HTMLElement>('.done')!.click()
+    await transition()
+    expect(document.activeElement).toBe(from)
+  })
+
+  it('leaves the focus where it is when a toast shows', async () => {
+    stop = watchPageLayers(document.body)
+    const { opener } = page(() => h('button', '确定'))
+    showToast({ title: '保存成功' })
+    await transition()
+    expect(document.activeElement).toBe(opener)
+    hideToast()
+  })
+
+  it('leaves the app modal to the modal itself: closed, it gives the focus straight back', async () => {
+    stop = watchPageLayers(document.body)
+    const { opener } = page(() => h('button', '确定'))
+    const answered = showModal({ title: '提示', content: '确定删除吗？' })
+    await transition()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await answered
+    expect(document.activeElement).toBe(opener)
+  })
+})
+
+describe('picker fields and the focus', () => {
+  const pickerField = () =>
+    mount(() => h(Field, { label: '巡查线路', readonly: true, isLink: true })).querySelector('input')!
+
+  it.each([
+    { how: 'the keyboard', pointer: false, keeps: true },
+    { how: 'a finger', pointer: true, keeps: false },
+  ])('a picker field moved to by $how keeps the focus: $keeps', ({ pointer, keeps }) => {
+    stop = keepPickerFocus(document)
+    const input = pickerField()
+    for (let time = 0; time < 2; time++) {
+      if (pointer) input.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+      input.focus()
+      expect(document.activeElement === input).toBe(keeps)
+      input.blur()
+      expect(document.activeElement).toBe(document.body)
+    }
   })
 })

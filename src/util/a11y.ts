@@ -75,6 +75,14 @@ export const vKeyboardNames = both((el) => {
   })
 })
 
+/** van-index-bar: each letter of its side bar is a button the keyboard reaches and presses. */
+export const vIndexLetters = both((el) => {
+  el.querySelectorAll('.van-index-bar__index').forEach((letter) => {
+    letter.setAttribute('role', 'button')
+    letter.setAttribute('tabindex', '0')
+  })
+})
+
 /** A component whose own input carries no name (van-uploader's file input): the input is named `label`. */
 export const vInputName = both((el, label) => {
   el.querySelectorAll('input, textarea').forEach((input) => input.setAttribute('aria-label', label))

@@ -305,18 +305,15 @@ async function enterSide(page: Page, side: (typeof SIDES)[number]['side']) {
   if (side === 'local-side') return signIn(page)
   // no update offer over the workbench's tab bar
   await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+    const { runtime } = window.__deviceInit ?? {}
+    window.__deviceInit = {
+      ...window.__deviceInit,
+      runtime: { ...runtime, version: '1.2.0', versionCode: 120 },
+    }
   })
   if (side === 'canteen staff') return signIn(page, STAFF)
   await signIn(page)
   await enterRailwaySide(page)
-}
-
-// Pages whose tapped elements the keyboard does not reach yet, each with what is left: the pass skips them until
-// they are mended, and every other page must stay clean.
-const KEYBOARD_GAPS: Readonly<Record<string, string>> = {
-  'pages/velto/book/index': 'the index bar',
-  'pages/velto/demo/form': 'the avatar picture',
 }
 
 for (const { side, list } of SIDES) {
@@ -329,6 +326,10 @@ for (const { side, list } of SIDES) {
       const findings: string[] = []
       const keyboard: string[] = []
       await recordTapTargets(page)
+      // the update page's sample downloads, installs and restarts: a restart that reloads would end the walk
+      await page.addInitScript(() => {
+        window.__deviceInit = { runtime: { restartRelaunches: false } }
+      })
       await enterSide(page, side)
       for (const route of chunk) {
         const errors = collectErrors(page)
@@ -340,11 +341,9 @@ for (const { side, list } of SIDES) {
           errors.push('the page did not open')
         }
         findings.push(...(await axeFindings(page, route)))
-        if (!KEYBOARD_GAPS[route]) {
-          keyboard.push(...(await unreachableTaps(page, route)))
-          const goal = TAB_GOALS[route] && (await tabReaches(page, route, TAB_GOALS[route]))
-          if (goal) keyboard.push(goal)
-        }
+        keyboard.push(...(await unreachableTaps(page, route)))
+        const goal = TAB_GOALS[route] && (await tabReaches(page, route, TAB_GOALS[route]))
+        if (goal) keyboard.push(goal)
         page.removeAllListeners('console')
         page.removeAllListeners('pageerror')
         if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)

@@ -46,6 +46,27 @@ test('every info, demo and sign-up page opens by its address without a console e
   expect(errors).toEqual([])
 })
 
+test("the address book's letters are buttons: Enter on one goes to its contacts, and Tab on from there", async ({
+  page,
+}) => {
+  await signIn(page)
+  await openByAddress(page, 'pages/velto/book/index')
+  const book = pageOf(page, 'pages/velto/book/index')
+  const letters = book.locator('.van-index-bar__index')
+  await expect(letters.first()).toBeVisible()
+  const last = letters.last()
+  const initial = (await last.innerText()).trim()
+  await expect(last).toHaveAttribute('role', 'button')
+  await last.focus()
+  await page.keyboard.press('Enter')
+  const first = book.locator(`.book-row[data-initial="${initial}"]`).first()
+  await expect(first).toBeFocused()
+  await expect(first).toBeInViewport()
+  await page.keyboard.press('Tab')
+  await expect(book.locator('.book-row:focus')).toBeInViewport()
+  await page.screenshot({ path: `${SCREENS}/book-index-letter.png` })
+})
+
 test('walks the address book to a contact card and back, and calls the contact', async ({ page }) => {
   await signIn(page)
   await openByAddress(page, 'pages/velto/book/index')
