@@ -154,7 +154,15 @@ export async function tabReaches(
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   for (let press = 0; press < presses; press++) {
     await page.keyboard.press('Tab')
-    if (await page.evaluate(() => document.activeElement?.hasAttribute('data-tab-goal'))) return null
+    const reached = await page.evaluate(() => {
+      const focused = document.activeElement
+      if (!focused?.hasAttribute('data-tab-goal')) return null
+      // a text field shows its caret instead
+      if (focused.matches('input, textarea')) return { ring: true }
+      const { outlineStyle, outlineWidth } = getComputedStyle(focused)
+      return { ring: outlineStyle !== 'none' && parseFloat(outlineWidth) > 0 }
+    })
+    if (reached) return reached.ring ? null : `${route}: ${goal.role} "${goal.name}" shows no focus ring`
   }
   return `${route}: ${presses} presses of Tab do not reach ${goal.role} "${goal.name}"`
 }
