@@ -74,16 +74,4 @@ export async function openPage(
   return { wrapper, context }
 }
 
-// the real ones, taken before a test can fake them: a request may be out while fake timers are on
-const realNow = Date.now.bind(Date)
-const realSetImmediate = setImmediate
-
-/** Waits until `condition` holds: the stand-in answers within milliseconds, but not within a fixed time. */
-export async function until(condition: () => boolean, what: string, ms = 8000): Promise<void> {
-  const end = realNow() + ms
-  while (!condition()) {
-    if (realNow() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => realSetImmediate(resolve))
-  }
-  await flushPromises()
-}
+export { until } from './waiting'

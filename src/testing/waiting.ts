@@ -1,4 +1,4 @@
-// Shared by the tests of the canteen home and ordering pages: waiting for the stand-in without fixed sleeps.
+// Waiting for the stand-in in unit tests without fixed sleeps, for any page test.
 import { flushPromises } from '@vue/test-utils'
 import { feedbackEvents } from '@/platform/feedback'
 
