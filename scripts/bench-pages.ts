@@ -89,6 +89,9 @@ async function openNextPage(
   base: string,
   next: NextPage,
 ): Promise<number> {
+  // the tab in front, as the phone shows the page tapped: headless Chromium draws a tab behind another at about
+  // one frame a second, which the first frame of the next page would wait for
+  await page.bringToFront()
   // a fresh start of the page, its chunks from the HTTP cache
   await page.goto('about:blank')
   await page.goto(base + next.start)
