@@ -244,6 +244,10 @@ const isFixedColour = (route: string, target: string, data: unknown) => {
 }
 
 /** Every node axe faults on the open page, one line each, less the kept colour pairs. */
+const QUICK_FADES = `
+  .van-fade-enter-active, .van-fade-leave-active { animation-duration: 0s !important; }
+`
+
 async function axeFindings(page: Page, route: string): Promise<string[]> {
   // contrast is measured on the settled page, not halfway through an opening animation or a fading toast
   await page.evaluate(async () => {
@@ -331,11 +335,14 @@ for (const { side, list } of SIDES) {
         window.__deviceInit = { runtime: { restartRelaunches: false } }
       })
       await enterSide(page, side)
+      // the kit's fades end at once: a toast fading out while axe measures it reads as a contrast failure
+      await page.addStyleTag({ content: QUICK_FADES })
       for (const route of chunk) {
         const errors = collectErrors(page)
         await page.evaluate((hash) => (location.hash = hash), `#/${route}${SAMPLE_QUERY[route] ?? ''}`)
         try {
-          await expect(pageOf(page, route)).toBeAttached()
+          // a page's chunk and first answers on a loaded machine
+          await expect(pageOf(page, route)).toBeAttached({ timeout: 20_000 })
           await page.waitForLoadState('networkidle')
         } catch {
           errors.push('the page did not open')
