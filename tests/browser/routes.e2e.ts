@@ -299,10 +299,21 @@ const SIDES = [
 const ROUTES_PER_TEST = 10
 
 async function enterSide(page: Page, side: (typeof SIDES)[number]['side']) {
+  // the update page installs what it downloads and restarts the app a second later unless the walk has left it
+  // by then: the walk stays in one start
+  await page.addInitScript(() => {
+    window.__deviceInit = {
+      ...window.__deviceInit,
+      runtime: { ...window.__deviceInit?.runtime, restartRelaunches: false },
+    }
+  })
   if (side === 'local-side') return signIn(page)
   // no update offer over the workbench's tab bar
   await page.addInitScript(() => {
-    window.__deviceInit = { runtime: { version: '1.2.0', versionCode: 120 } }
+    window.__deviceInit = {
+      ...window.__deviceInit,
+      runtime: { ...window.__deviceInit?.runtime, version: '1.2.0', versionCode: 120 },
+    }
   })
   if (side === 'canteen staff') return signIn(page, STAFF)
   await signIn(page)
