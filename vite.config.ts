@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fontOutOfCss } from './build/fontOutOfCss.ts'
-import { preloadWithEntry } from './build/preloadWithEntry.ts'
+import { preloadForAddress, preloadWithEntry } from './build/preloadWithEntry.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const VIEWER_DIR = 'hybrid/html/web'
@@ -47,6 +47,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     pdfjsAssets(),
     preloadWithEntry('/src/boot.ts'),
+    // a deep link to the workbench fetches its page with the start-up (src/deepLinkPages.ts)
+    preloadForAddress({ 'pages/velto/workbench/index': '/src/pages/velto/workbench/index.vue' }),
     // the viewer's library arrives with its entry, which starts the worker first
     preloadWithEntry('/src/viewer/viewer.ts', `/${VIEWER_DIR}/viewer.html`),
     fontOutOfCss(),

@@ -2,7 +2,8 @@
 // stand-in and prints what a start (cold and from the HTTP cache) costs against the bare page, the main chunk's
 // size and the page figures, each on one line with its reference, ratio and goal. Figures only: goals are read
 // by people.
-//   npm run bench [-- --no-build] [-- --runs=9] [-- --only=pages]; BENCH_DIST (default dist), BENCH_PORT (default any)
+//   npm run bench [-- --no-build] [-- --runs=9] [-- --only=starts,size]; BENCH_DIST (default dist), BENCH_PORT
+//   (default any). --only picks sections (starts, size, ordering, pages, lists, viewer); without it, all of them.
 import { execSync } from 'node:child_process'
 import { copyFileSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -17,8 +18,12 @@ import { figureLine } from './benchLine'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const RUNS = Number(/--runs=(\d+)/.exec(process.argv.join(' '))?.[1] ?? 9)
-/** `--only=pages`: the page figures alone */
-const ONLY_PAGES = process.argv.includes('--only=pages')
+const SECTIONS = ['starts', 'size', 'ordering', 'pages', 'lists', 'viewer'] as const
+type Section = (typeof SECTIONS)[number]
+const only = /--only=(\S+)/.exec(process.argv.join(' '))?.[1].split(',')
+const unknown = only?.filter((name) => !(SECTIONS as readonly string[]).includes(name)) ?? []
+if (unknown.length) throw new Error(`unknown section ${unknown.join(', ')}; known: ${SECTIONS.join(', ')}`)
+const runs = (section: Section) => !only || only.includes(section)
 const FIRST_SCREEN_GOAL = 1.25
 const DEEP_LINK_GOAL = 1.5
 
@@ -50,6 +55,39 @@ function traffic(loads: Load[]): string {
   return `${mid.requests} requests (${mid.scripts} scripts), ${kb(mid.bytes)}`
 }
 
+async function printStarts(url: string): Promise<void> {
+  const loads = await starts(url, RUNS)
+  console.log(
+    `starts, first render, median of ${RUNS} interleaved loads, a fresh profile each ` +
+      `(${CPU_SLOWDOWN}x CPU, 150 ms RTT, 1.6 Mbps down); cold = empty HTTP cache, second = from the HTTP cache:`,
+  )
+  const ms = (kind: StartKind, start: 'cold' | 'warm') => loads[kind][start].map((load) => load.ms)
+  const row = (label: string, kind: StartKind, start: 'cold' | 'warm', goal?: number) =>
+    figureLine({
+      label,
+      values: ms(kind, start),
+      reference: { label: 'bare page', values: ms('bare', start) },
+      goal,
+      note: traffic(loads[kind][start]),
+    })
+  for (const start of ['cold', 'warm'] as const) {
+    const when = start === 'cold' ? 'cold' : 'second start'
+    console.log(row(`plain HTML page, ${when}`, 'plain', start))
+    console.log(
+      row(`sign-in page, ${when}`, 'signIn', start, start === 'cold' ? FIRST_SCREEN_GOAL : undefined),
+    )
+    console.log(
+      row(`entry page signed in, ${when}`, 'entry', start, start === 'cold' ? FIRST_SCREEN_GOAL : undefined),
+    )
+    console.log(
+      row(`workbench deep link, ${when}`, 'workbench', start, start === 'cold' ? DEEP_LINK_GOAL : undefined),
+    )
+    console.log(
+      `  (bare page, ${when}: ${median(ms('bare', start)).toFixed(0)} ms; ${traffic(loads.bare[start])})`,
+    )
+  }
+}
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build()
   const app = startUpSize('index.html')
@@ -60,58 +98,16 @@ async function main(): Promise<void> {
     control: true,
   })
   try {
-    if (ONLY_PAGES) {
-      for (const line of await benchPages(standin.url)) console.log(line)
-      return
-    }
-    const loads = await starts(standin.url, RUNS)
-    console.log(
-      `starts, first render, median of ${RUNS} interleaved loads, a fresh profile each ` +
-        `(${CPU_SLOWDOWN}x CPU, 150 ms RTT, 1.6 Mbps down); cold = empty HTTP cache, second = from the HTTP cache:`,
-    )
-    const ms = (kind: StartKind, start: 'cold' | 'warm') => loads[kind][start].map((load) => load.ms)
-    const row = (label: string, kind: StartKind, start: 'cold' | 'warm', goal?: number) =>
-      figureLine({
-        label,
-        values: ms(kind, start),
-        reference: { label: 'bare page', values: ms('bare', start) },
-        goal,
-        note: traffic(loads[kind][start]),
-      })
-    for (const start of ['cold', 'warm'] as const) {
-      const when = start === 'cold' ? 'cold' : 'second start'
-      console.log(row(`plain HTML page, ${when}`, 'plain', start))
+    if (runs('starts')) await printStarts(standin.url)
+    if (runs('size'))
       console.log(
-        row(`sign-in page, ${when}`, 'signIn', start, start === 'cold' ? FIRST_SCREEN_GOAL : undefined),
+        `main chunk: ${kb(app.jsGzip)} gzip (${app.js.join(', ')}), css ${kb(app.cssGzip)} gzip; ` +
+          `bare page ${kb(bare.jsGzip)}; ratio ${(app.jsGzip / bare.jsGzip).toFixed(2)}; budget 120 KB`,
       )
-      console.log(
-        row(
-          `entry page signed in, ${when}`,
-          'entry',
-          start,
-          start === 'cold' ? FIRST_SCREEN_GOAL : undefined,
-        ),
-      )
-      console.log(
-        row(
-          `workbench deep link, ${when}`,
-          'workbench',
-          start,
-          start === 'cold' ? DEEP_LINK_GOAL : undefined,
-        ),
-      )
-      console.log(
-        `  (bare page, ${when}: ${median(ms('bare', start)).toFixed(0)} ms; ${traffic(loads.bare[start])})`,
-      )
-    }
-    console.log(
-      `main chunk: ${kb(app.jsGzip)} gzip (${app.js.join(', ')}), css ${kb(app.cssGzip)} gzip; ` +
-        `bare page ${kb(bare.jsGzip)}; ratio ${(app.jsGzip / bare.jsGzip).toFixed(2)}; budget 120 KB`,
-    )
-    console.log(await benchOrdering(standin.url))
-    for (const line of await benchPages(standin.url)) console.log(line)
-    for (const line of await benchLists(standin.url)) console.log(line)
-    console.log(await benchViewer(standin.url))
+    if (runs('ordering')) console.log(await benchOrdering(standin.url))
+    if (runs('pages')) for (const line of await benchPages(standin.url)) console.log(line)
+    if (runs('lists')) for (const line of await benchLists(standin.url)) console.log(line)
+    if (runs('viewer')) console.log(await benchViewer(standin.url))
   } finally {
     await standin.close()
   }

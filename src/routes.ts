@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { deepLinkPages } from './deepLinkPages'
 import type { PageTable } from './pageTableTypes'
 
 export type QueryKind = 'text' | 'json' | 'json-encoded' | 'address-encoded'
@@ -449,7 +450,8 @@ const eagerPages = import.meta.glob<{ default: Component }>(
   ['./pages/velto/msg/index.vue', './pages/velto/login/index.vue'],
   { eager: true },
 )
-// a sub-package's table, like its pages, loads when the first of its routes opens
+// a sub-package's table, like its pages, loads when the first of its routes opens; a page that an address may
+// open first loads without its table (deepLinkPages)
 const pageTables: Record<RouteRecord['package'], () => Promise<PageTable>> = {
   main: () => import('./pageModules'),
   pagesqelv: () => import('./pageModulesQelv'),
@@ -457,7 +459,11 @@ const pageTables: Record<RouteRecord['package'], () => Promise<PageTable>> = {
 }
 
 export async function hasPageFile(route: RouteRecord): Promise<boolean> {
-  return `./${route.path}.vue` in eagerPages || (await pageTables[route.package]()).hasPageModule(route.path)
+  return (
+    `./${route.path}.vue` in eagerPages ||
+    deepLinkPages.has(route.path) ||
+    (await pageTables[route.package]()).hasPageModule(route.path)
+  )
 }
 
 const loadedPages = new Map<string, Promise<Component>>()
@@ -467,9 +473,12 @@ export function loadPage(route: RouteRecord): Promise<Component> {
   let page = loadedPages.get(route.path)
   if (!page) {
     const eager = eagerPages[`./${route.path}.vue`]
+    const load = deepLinkPages.get(route.path)
     page = eager
       ? Promise.resolve(eager.default)
-      : pageTables[route.package]().then((table) => table.importPage(route.path))
+      : load
+        ? load().then((module) => module.default)
+        : pageTables[route.package]().then((table) => table.importPage(route.path))
     // a failed chunk load may succeed on the next try
     page.catch(() => loadedPages.delete(route.path))
     loadedPages.set(route.path, page)

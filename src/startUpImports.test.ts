@@ -14,10 +14,10 @@ const FIRST_CHUNKS = [
 
 // What the first chunks hold: the entry, the start-up that index.html fetches beside it and the two first pages
 // (the route table takes them in eagerly), with their static imports; type imports and lazy ones load nothing.
-async function startUpModules(): Promise<string[]> {
+async function startUpModules(entries = FIRST_CHUNKS): Promise<string[]> {
   const detective = { skipTypeImports: true, skipAsyncImports: true }
   const graph = await madge(
-    FIRST_CHUNKS.map((path) => join(root, path)),
+    entries.map((path) => join(root, path)),
     {
       baseDir: root,
       fileExtensions: ['ts', 'vue'],
@@ -47,3 +47,16 @@ it(
     expect(late).toEqual([])
   },
 )
+
+// a deep-linked page draws before the app-wide globals and the channels arrive: what it imports must not wait
+// for them
+it('keeps the HTTP channels out of what a deep-linked page imports', { timeout: 60_000 }, async () => {
+  const { deepLinkPages } = await import('./deepLinkPages')
+  expect([...deepLinkPages.keys()]).toContain('pages/velto/workbench/index')
+  const modules = await startUpModules([...deepLinkPages.keys()].map((path) => `src/${path}.vue`))
+  expect(modules).toContain('src/pages/velto/workbench/tiles/dispatch.ts')
+  const late = modules.filter((path) =>
+    /^src\/(util\/request|http\/index|api\/.*channel|appGlobals|pageModules)/.test(path),
+  )
+  expect(late).toEqual([])
+})

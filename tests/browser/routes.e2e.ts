@@ -306,6 +306,14 @@ const SIDES = [
 const ROUTES_PER_TEST = 10
 
 async function enterSide(page: Page, side: (typeof SIDES)[number]['side']) {
+  // the update page installs what it downloads and restarts the app a second later unless the walk has left it
+  // by then: the walk stays in one start
+  await page.addInitScript(() => {
+    window.__deviceInit = {
+      ...window.__deviceInit,
+      runtime: { ...window.__deviceInit?.runtime, restartRelaunches: false },
+    }
+  })
   if (side === 'local-side') return signIn(page)
   // no update offer over the workbench's tab bar
   await page.addInitScript(() => {
@@ -330,10 +338,6 @@ for (const { side, list } of SIDES) {
       const findings: string[] = []
       const keyboard: string[] = []
       await recordTapTargets(page)
-      // the update page's sample downloads, installs and restarts: a restart that reloads would end the walk
-      await page.addInitScript(() => {
-        window.__deviceInit = { runtime: { restartRelaunches: false } }
-      })
       await enterSide(page, side)
       // the kit's fades end at once: a toast fading out while axe measures it reads as a contrast failure
       await page.addStyleTag({ content: QUICK_FADES })

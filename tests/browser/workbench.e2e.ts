@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Route } from '@playwright/test'
 import {
   addCommonApp,
   collectErrors,
@@ -93,6 +93,35 @@ test('both pages open by their address without a console error', async ({ page }
     await page.goto(`/#/${route}`)
     await expect(pageOf(page, route).locator('.app-tile-grid').first()).toBeVisible()
   }
+  expect(errors).toEqual([])
+})
+
+test('a deep link downloads the workbench with the start-up and draws it before the app-wide globals', async ({
+  page: signedIn,
+}) => {
+  await signIn(signedIn)
+  // a new tab: the sign-in stays, the page stack of the first tab does not come along
+  const page = await signedIn.context().newPage()
+  const errors = collectErrors(page)
+  // routing leaves the HTTP cache out: every file comes anew
+  const late = /\/assets\/(appGlobals|pageModules|axios)-[\w-]+\.js$/
+  const held: Route[] = []
+  await page.route(late, (route) => void held.push(route))
+  // the start-up's own chunk comes only once the workbench's page has been asked for
+  const workbenchAsked = page.waitForRequest(/\/assets\/workbench-[\w-]+\.js$/)
+  await page.route(/\/assets\/boot-[\w-]+\.js$/, async (route) => {
+    await workbenchAsked
+    await route.continue()
+  })
+  await page.goto(`/#/${WORKBENCH}`)
+  await expect(commonApps(page, WORKBENCH)).toHaveText(['Qelvan', '添加常用'])
+  expect(held.length).toBeGreaterThan(0)
+
+  // a tile tapped before the globals have arrived opens its page once they have
+  await commonApps(page, WORKBENCH).first().click()
+  await page.unroute(late)
+  for (const route of held.splice(0)) await route.continue()
+  await expect.poll(() => hashRoute(page)).toBe('pagesqelv/velto/home/home')
   expect(errors).toEqual([])
 })
 

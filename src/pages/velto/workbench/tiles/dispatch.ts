@@ -1,6 +1,6 @@
-import { sdzSignIn } from '@/api/sdz/channel'
 import { showRailwaySideRefusal } from '@/api/sdz/sdzEntry'
 import { navigateTo } from '@/platform/navigation'
+import { globalsReady } from '@/startUp'
 
 export { RAILWAY_SIDE_REFUSAL } from '@/api/sdz/sdzEntry'
 
@@ -16,6 +16,9 @@ export async function openTile(path: string): Promise<void> {
     await navigateTo(path)
     return
   }
+  // the channel comes with the app-wide globals, which a deep-linked workbench draws without
+  await globalsReady()
+  const { sdzSignIn } = await import('@/api/sdz/channel')
   const outcome = await sdzSignIn()
   // no answer at all: the channel has shown its message
   if (outcome === 'failed') return
