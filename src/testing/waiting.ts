@@ -36,3 +36,19 @@ export function watchCalls(): { begun(): number; idle(): boolean; stop(): void }
     },
   }
 }
+
+/** The modal on screen: the newest dialog that is neither hidden nor on its way out (an answered one lingers). */
+export function openModal(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .filter((dialog) => dialog.style.display !== 'none' && !/-leave-/.test(dialog.className))
+    .at(-1)
+}
+
+/** Waits for a modal and taps its confirm or cancel button; what the tap starts is the caller's to await. */
+export async function answerModal(confirm = true): Promise<void> {
+  // no turn of the loop when it is there already: a test may hold fake time still until the tap's call is out
+  if (!openModal()) await until(() => !!openModal(), 'a modal')
+  openModal()!
+    .querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!
+    .click()
+}

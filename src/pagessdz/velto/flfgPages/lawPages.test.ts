@@ -18,6 +18,7 @@ import FlfgDetail from './flfgDetail.vue'
 import FlfgList from './flfgList.vue'
 import SearchPage from './searchPage.vue'
 import type { LawTextSample } from './lawTextSample'
+import { answerModal } from '@/testing/waiting'
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => undefined) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -277,12 +278,6 @@ describe('the law details', () => {
   })
 })
 
-async function confirmModal() {
-  await waitFor(() => !!document.querySelector('.van-dialog__confirm'))
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-  await flushPromises()
-}
-
 describe('the law favourites', () => {
   const rows = (wrapper: VueWrapper) => wrapper.findAll('.law-row')
   const titles = (wrapper: VueWrapper) => texts(wrapper, '.law-row__title')
@@ -309,7 +304,8 @@ describe('the law favourites', () => {
     })
     await button(wrapper, '删除(3)').trigger('click')
     await button(wrapper, '删除(3)').trigger('click')
-    await confirmModal()
+    await answerModal()
+    await flushPromises()
     expect(feedback.modals.map((modal) => modal.content)).toEqual(['确定删除当前收藏数据？'])
     expect(button(wrapper, '编辑')).toBeDefined()
     await pause(700)

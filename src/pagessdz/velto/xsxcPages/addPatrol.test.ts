@@ -8,6 +8,7 @@ import { recordFeedback } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 import type { InspectRecord } from './patrolRecord'
+import { answerModal } from '@/testing/waiting'
 
 enableAutoUnmount(afterEach)
 beforeAll(() => {
@@ -49,11 +50,6 @@ async function openForm(query = '') {
 const button = (host: VueWrapper, text: string) =>
   host.findAll(`[data-route="${FORM}"] button`).find((candidate) => candidate.text() === text)!
 
-async function confirmModal() {
-  await waitFor(() => !!document.querySelector('.van-dialog__confirm'))
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-}
-
 async function draftIds(): Promise<number[]> {
   const { rows } = await (
     await import('@/api/sdz/patrol')
@@ -85,7 +81,7 @@ describe('the patrol form', () => {
     const draftId = drafts.find((id) => !before.includes(id))!
 
     await button(host, '提交').trigger('click')
-    await confirmModal()
+    await answerModal()
     await waitFor(() => getCurrentPages().length === 2)
     expect(feedback.toasts()).toContain('提交成功')
     expect(getCurrentPages()[1].route).toBe('pagessdz/velto/xsxcPages/patrolDetail')
@@ -112,7 +108,7 @@ describe('the patrol form', () => {
     await waitFor(() => feedback.toasts().includes('保存草稿成功'))
 
     await button(host, '提交').trigger('click')
-    await confirmModal()
+    await answerModal()
     await waitFor(() => getCurrentPages().length === 2)
     expect(getCurrentPages()[1].route).toBe('pagessdz/velto/xsxcPages/entrustDetail')
     expect(JSON.parse(decodeURIComponent(getCurrentPages()[1].options.detail!))).toEqual({ id: '602' })

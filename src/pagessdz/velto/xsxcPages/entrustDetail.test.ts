@@ -6,6 +6,7 @@ import { mountHost, settle } from '@/platform/host/testing'
 import { recordFeedback } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import { progressClass, sortEntrusts, stateLabel } from './entrustRecord'
+import { answerModal } from '@/testing/waiting'
 
 enableAutoUnmount(afterEach)
 beforeAll(() => installHttp())
@@ -29,11 +30,6 @@ async function openDetail(id: number) {
 const steps = (host: VueWrapper) => host.findAll('.entrust-detail__step-name').map((step) => step.text())
 const buttons = (host: VueWrapper) =>
   host.findAll('.entrust-detail__buttons button').map((button) => button.text())
-
-async function answerModal() {
-  await waitFor(() => !!document.querySelector('.van-dialog__confirm'))
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-}
 
 describe('the entrust details', () => {
   // 600 waits for zhangwei's answer

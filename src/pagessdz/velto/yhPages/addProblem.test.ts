@@ -9,6 +9,7 @@ import { readBackDone, recordFeedback } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 import type { ProblemFormState } from './problemFormRules'
+import { answerModal } from '@/testing/waiting'
 
 // uploads answer at once with an entry named after the file
 let uploads = 0
@@ -91,11 +92,6 @@ async function pick(host: VueWrapper, label: string, item: string) {
   if (!found) throw new Error(`no ${item} in ${items.map((candidate) => candidate.textContent).join(',')}`)
   found.click()
   await flushPromises()
-}
-
-async function confirmModal() {
-  await waitFor(() => !!document.querySelector('.van-dialog__confirm'))
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
 }
 
 const sdzPaths = async (part: string) =>
@@ -188,7 +184,7 @@ describe('a new hazard', () => {
 
     await button(host, '提交').trigger('click')
     await button(host, '提交').trigger('click')
-    await confirmModal()
+    await answerModal()
     await waitFor(() => getCurrentPages().length === 2)
     expect(feedback.toasts()).toContain('提交成功')
     const sent = await sends()
@@ -241,7 +237,7 @@ describe('a new hazard', () => {
       await addPictures(host)
       await goTo(host, '人员信息')
       await button(host, '提交').trigger('click')
-      await confirmModal()
+      await answerModal()
       await waitFor(() => getCurrentPages().length === 2)
       const paths = (await sends()).map((entry) => entry.path)
       expect(paths).toEqual(['/sdz/problem'])
@@ -365,7 +361,7 @@ describe('an edit', () => {
 
     form.proGeneral = '已核实：垃圾堆放范围扩大'
     await button(host, '提交').trigger('click')
-    await confirmModal()
+    await answerModal()
     await waitFor(() => getCurrentPages().length === 2)
     expect(feedback.toasts()).toContain('修改成功')
     expect(getCurrentPages()[1].options).toEqual({ problemId: '801' })
@@ -402,7 +398,7 @@ describe('an edit', () => {
     const before = JSON.stringify(form)
     await goTo(host, '人员信息')
     await button(host, '提交').trigger('click')
-    await confirmModal()
+    await answerModal()
     await waitFor(() => feedback.toasts().length > 0)
     await settle()
     expect(feedback.toasts()).toEqual(['隐患已入库确认，不能再修改'])
@@ -424,7 +420,7 @@ describe('a new hazard whose answer never came', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       await button(host, '提交').trigger('click')
-      await confirmModal()
+      await answerModal()
       await vi.advanceTimersByTimeAsync(121_000)
     } finally {
       vi.useRealTimers()

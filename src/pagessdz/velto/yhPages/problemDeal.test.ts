@@ -8,6 +8,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import { recordFeedback } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
+import { answerModal } from '@/testing/waiting'
 
 const navigation = vi.hoisted(() => ({ opened: [] as Array<[string, unknown]> }))
 vi.mock('@/platform/navigation', async (importOriginal) => {
@@ -101,11 +102,6 @@ async function fill(host: VueWrapper, form: DealRecord) {
   form.checkedUsers = [{ ...zhou }]
   form.railwayCheckedUsers = [{ ...sun }]
   await flushPromises()
-}
-
-async function answerModal(confirm: boolean) {
-  await waitFor(() => !!document.querySelector('.van-dialog__confirm'))
-  document.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
 }
 
 const launches = async () =>

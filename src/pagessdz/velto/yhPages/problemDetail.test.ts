@@ -5,7 +5,7 @@ import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { installHttp } from '@/http'
 import { mountHost, settle } from '@/platform/host/testing'
 import { readBackDone, recordFeedback } from '@/testing/channel'
-import { watchCalls } from '@/testing/waiting'
+import { answerModal, watchCalls } from '@/testing/waiting'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 
@@ -102,12 +102,6 @@ function tapIn(card: HTMLElement, selector: string, text: string) {
   ;[...card.querySelectorAll<HTMLElement>(selector)]
     .find((element) => element.textContent?.trim() === text)!
     .click()
-}
-
-async function answerModal(confirm: boolean) {
-  await poll(() => !!document.querySelector('.van-dialog__confirm'))
-  document.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
-  await settle()
 }
 
 // taken before a test fakes the clock

@@ -8,6 +8,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import { recordFeedback } from '@/testing/channel'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
+import { answerModal } from '@/testing/waiting'
 
 const navigation = vi.hoisted(() => ({ opened: [] as Array<[string, unknown]> }))
 vi.mock('@/platform/navigation', async (importOriginal) => {
@@ -56,11 +57,6 @@ const button = (host: VueWrapper, name: string) =>
     .findAll('button')
     .find((candidate) => candidate.text() === name || candidate.attributes('aria-label') === name)!
 
-async function confirmModal() {
-  await waitFor(() => !!document.querySelector('.van-dialog__confirm'))
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-}
-
 const requests = async () =>
   (await standinLog()).filter((entry) => entry.method === 'POST' && entry.path.endsWith('/sdz/super'))
 
@@ -87,7 +83,7 @@ describe('the supervision request form', () => {
     Object.assign(form, { unsolveReason: '拒不整改 & 多次沟通', advicePlan: '协调属地=50%' })
     form.checkedUsers = [{ ...sun }]
     await button(host, '提交').trigger('click')
-    await confirmModal()
+    await answerModal()
     await waitFor(() => getCurrentPages().length === 2)
     expect(feedback.modals.map((modal) => modal.content)).toEqual(['确定对当前隐患提交上级督导吗？'])
     expect(feedback.toasts()).toContain('提交成功')
@@ -126,7 +122,7 @@ describe('the supervision request form', () => {
     const { host, form } = await openForm(804)
     Object.assign(form, { unsolveReason: '原因', advicePlan: '方案', checkedUsers: [{ ...sun }] })
     await button(host, '提交').trigger('click')
-    await confirmModal()
+    await answerModal()
     await waitFor(() => feedback.toasts().some((toast) => toast.includes('无法提交上级督导')))
     await settle()
     expect(getCurrentPages()).toHaveLength(1)
