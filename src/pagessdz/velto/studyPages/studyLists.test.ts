@@ -75,12 +75,13 @@ async function calls(part: string) {
   return (await standinLog()).filter((entry) => entry.url.includes(part))
 }
 
-/** Scrolls to the end `times` times, letting each page arrive. */
-async function scrollToEnd(reachBottom: () => void, times: number) {
+/** Scrolls to the end `times` times, letting each page arrive (on a loaded machine it takes more than a moment). */
+async function scrollToEnd(wrapper: VueWrapper, reachBottom: () => void, times: number) {
   for (let round = 0; round < times; round++) {
     reachBottom()
     await pause(80)
     await flushPromises()
+    await waitFor(() => !wrapper.find('.load-more-line--loading').exists())
   }
 }
 
@@ -105,7 +106,7 @@ describe('the study lists', () => {
     const { wrapper, reachBottom } = await open('study', (w) =>
       w.text().includes(total ? '资料0' : '暂无数据'),
     )
-    await scrollToEnd(reachBottom, scrolls)
+    await scrollToEnd(wrapper, reachBottom, scrolls)
     expect((await listQueries(PAGES.study.path)).map((query) => query.pageNum)).toEqual(pages)
     if (!total) expect(wrapper.text()).toContain('暂无数据')
   })
@@ -115,7 +116,7 @@ describe('the study lists', () => {
     async (which) => {
       const { wrapper, reachBottom } = await open(which)
       if (which === 'study') {
-        await scrollToEnd(reachBottom, 2)
+        await scrollToEnd(wrapper, reachBottom, 2)
         expect(rows(wrapper)).toHaveLength(13)
       }
       await wrapper.find('input[type="search"]').setValue('培训')
