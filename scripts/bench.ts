@@ -2,7 +2,7 @@
 // stand-in and prints what a start (cold and from the HTTP cache) costs against the bare page, the main chunk's
 // size and the page figures, each on one line with its reference, ratio and goal. Figures only: goals are read
 // by people.
-//   npm run bench [-- --no-build] [-- --runs=9]; BENCH_DIST (default dist), BENCH_PORT (default any)
+//   npm run bench [-- --no-build] [-- --runs=9] [-- --only=lists]; BENCH_DIST (default dist), BENCH_PORT (default any)
 import { execSync } from 'node:child_process'
 import { copyFileSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -17,6 +17,8 @@ import { figureLine } from './benchLine'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const RUNS = Number(/--runs=(\d+)/.exec(process.argv.join(' '))?.[1] ?? 9)
+// --only=<name>: that group of figures alone
+const ONLY = /--only=(\w+)/.exec(process.argv.join(' '))?.[1]
 const FIRST_SCREEN_GOAL = 1.25
 const DEEP_LINK_GOAL = 1.5
 
@@ -58,6 +60,10 @@ async function main(): Promise<void> {
     control: true,
   })
   try {
+    if (ONLY === 'lists') {
+      for (const line of await benchLists(standin.url)) console.log(line)
+      return
+    }
     const loads = await starts(standin.url, RUNS)
     console.log(
       `starts, first render, median of ${RUNS} interleaved loads, a fresh profile each ` +
