@@ -1,8 +1,7 @@
-import { currentUserId, waitForUserId } from '@/api/currentUser'
+import { waitForUserId } from '@/api/currentUser'
 import { sdzUserLogin } from '@/api/user'
 import { http, type ResponseEnvelope } from '@/http'
 import { pinia, useAppStore } from '@/store'
-import { mainRecordOf } from '@/store/signedInUser'
 import { heldSdzToken, keepSdzToken } from '@/store/sdzToken'
 import { refuseRailwaySide } from './sdzEntry'
 
@@ -21,7 +20,9 @@ export type SdzSignIn = 'ok' | 'refused' | 'lapsed' | 'failed'
 
 /** Signs the signed-in user in to the railway side and keeps the token for that user. */
 export async function sdzSignIn(): Promise<SdzSignIn> {
-  const answer = await sdzUserLogin({ username: await mainUserName() })
+  // right after the main sign-in the stored record is still the placeholder: the user record is asked first
+  await waitForUserId()
+  const answer = await sdzUserLogin({ username: useAppStore(pinia).vuex_user?.userName ?? '' })
   if (!answer) return 'failed'
   if (String(answer.code) === '401') return 'lapsed'
   const token = isSdzOk(answer) ? answer.data?.access_token : undefined
@@ -29,16 +30,6 @@ export async function sdzSignIn(): Promise<SdzSignIn> {
   if (typeof token !== 'string' || token === '') return 'refused'
   keepSdzToken(token)
   return 'ok'
-}
-
-/**
- * The name the railway side knows the user by: the main back end's. Until a user record has come (right after
- * the main sign-in) the stored record is a placeholder, so the main record is asked for first.
- */
-async function mainUserName(): Promise<string> {
-  const store = useAppStore(pinia)
-  if (currentUserId() === undefined) await waitForUserId()
-  return String(mainRecordOf(store.vuex_qelvtoken)?.userName ?? store.vuex_user?.userName ?? '')
 }
 
 let signingIn: Promise<boolean> | null = null
