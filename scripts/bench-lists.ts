@@ -236,33 +236,45 @@ function describe(runs: number[][]): string {
   return `${over.join('/')} long tasks over ${LONG_TASK_BUDGET_MS} ms (longest ${longest.toFixed(0)} ms)`
 }
 
-export async function benchLists(base: string): Promise<string[]> {
+/** Prints each list's line as that list ends; a list that fails says so, and the others still run. */
+export async function benchLists(base: string, print: (line: string) => void = console.log): Promise<void> {
   const { browser, context } = await openPhoneBrowser()
-  const lines: string[] = []
+  const failed: string[] = []
   try {
     const first = await context.newPage()
     await signIn(first, base)
     await first.close()
     for (const list of LISTS) {
-      const app: number[][] = []
-      const bare: number[][] = []
-      for (let run = 0; run < RUNS; run++) {
-        for (const fault of list.faults())
-          await fetch(`${base}/__standin/fault`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(fault),
-          })
-        app.push(await scrollOnce(context, `${base}/#/${list.route}${list.query ?? ''}`, list.route))
-        bare.push(await scrollOnce(context, `${base}/bench-list.html?rows=${list.rows}`, 'bare-list'))
+      try {
+        print(await benchList(context, base, list))
+      } catch (error) {
+        failed.push(list.label)
+        print(
+          `  ${list.label} scroll: failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+        )
       }
-      lines.push(
-        `  ${list.label} scroll (${CPU_SLOWDOWN}x CPU, ${SCROLL_STEP_PX} px a frame), ${RUNS} runs: ${describe(app)}; ` +
-          `bare Vant list of ${list.rows} rows ${describe(bare)}; budget none over ${LONG_TASK_BUDGET_MS} ms`,
-      )
     }
   } finally {
     await browser.close()
   }
-  return lines
+  if (failed.length) throw new Error(`list bench failed: ${failed.join(', ')}`)
+}
+
+async function benchList(context: BrowserContext, base: string, list: ListCase): Promise<string> {
+  const app: number[][] = []
+  const bare: number[][] = []
+  for (let run = 0; run < RUNS; run++) {
+    for (const fault of list.faults())
+      await fetch(`${base}/__standin/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(fault),
+      })
+    app.push(await scrollOnce(context, `${base}/#/${list.route}${list.query ?? ''}`, list.route))
+    bare.push(await scrollOnce(context, `${base}/bench-list.html?rows=${list.rows}`, 'bare-list'))
+  }
+  return (
+    `  ${list.label} scroll (${CPU_SLOWDOWN}x CPU, ${SCROLL_STEP_PX} px a frame), ${RUNS} runs: ${describe(app)}; ` +
+    `bare Vant list of ${list.rows} rows ${describe(bare)}; budget none over ${LONG_TASK_BUDGET_MS} ms`
+  )
 }

@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   })
   try {
     if (ONLY === 'lists') {
-      for (const line of await benchLists(standin.url)) console.log(line)
+      await benchLists(standin.url)
       return
     }
     const loads = await starts(standin.url, RUNS)
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
     )
     console.log(await benchOrdering(standin.url))
     for (const line of await benchPages(standin.url)) console.log(line)
-    for (const line of await benchLists(standin.url)) console.log(line)
+    await benchLists(standin.url)
     console.log(await benchViewer(standin.url))
   } finally {
     await standin.close()
