@@ -106,7 +106,7 @@ async function main(): Promise<void> {
       )
     if (runs('ordering')) console.log(await benchOrdering(standin.url))
     if (runs('pages')) for (const line of await benchPages(standin.url)) console.log(line)
-    if (runs('lists')) for (const line of await benchLists(standin.url)) console.log(line)
+    if (runs('lists')) await benchLists(standin.url)
     if (runs('viewer')) console.log(await benchViewer(standin.url))
   } finally {
     await standin.close()

@@ -334,6 +334,14 @@ describe('what answers write to the store', () => {
     await http.get('/system/user/getInfo')
     expect(store().vuex_user).toEqual({ ...canteen, userId: 101, nickName: '小张', dept: { deptId: 211 } })
   })
+
+  it('a user record in an answer replaces the placeholder of before sign-in whole', async () => {
+    vuex('vuex_user', { userName: 'Velto' })
+    const user = { userId: 101, userName: 'zhangwei', nickName: '张伟' }
+    await standinFault({ match: '/system/user/getInfo', body: { code: 200, user } })
+    await http.get('/system/user/getInfo')
+    expect(store().vuex_user).toEqual(user)
+  })
 })
 
 describe('preview addresses', () => {

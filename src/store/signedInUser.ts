@@ -18,6 +18,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+const present = (value: unknown) => value !== undefined && value !== null && value !== ''
+
 /**
  * The signed-in user as both back ends know them: the main record's fields (`userId`, `nickName`, `dept`, ...)
  * laid over the stored record, whose canteen fields (`id`, `name`, `bindCanteenId`, ...) stay as they were.
@@ -28,8 +30,10 @@ export function mergeUserRecord(
 ): SignedInUser {
   const base: SignedInUser = isRecord(current) ? current : {}
   const merged: SignedInUser = { ...base, ...main }
+  // the record before sign-in holds only a placeholder name: nothing of it is the canteen's
+  if (!present(base.id)) return merged
   for (const field of CANTEEN_OWN_FIELDS) {
-    if (base[field] !== undefined && base[field] !== null && base[field] !== '') merged[field] = base[field]
+    if (present(base[field])) merged[field] = base[field]
   }
   return merged
 }

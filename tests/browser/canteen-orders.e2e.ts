@@ -187,3 +187,58 @@ test.describe('pages opened by their address', () => {
     })
   }
 })
+
+test('a list of 150 orders draws only the cards in view, pages to its end and opens a card', async ({
+  page,
+  request,
+}) => {
+  const total = 150
+  const size = 10
+  const order = (n: number) => ({
+    id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+    state: 44,
+    orderTime: new Date(Date.UTC(2026, 0, 1, 3) + n * 3_600_000).toISOString().slice(0, 19),
+    openTimeName: '午餐',
+    canteenId: '00000000-0000-4000-8000-000000000001',
+    canteenName: `长宁站职工食堂 ${n}`,
+    picPath: [],
+    orderMoney: 18,
+    payMoney: 18,
+    dishCount: 2,
+    hasEvaluate: 1,
+  })
+  // full pages up to the total, then an empty one
+  for (let skip = 0; skip <= total; skip += size) {
+    const rows = skip < total ? Array.from({ length: size }, (_, i) => order(skip + i)) : []
+    await request.post('/__standin/fault', {
+      data: { match: `order-on-phone?MaxResultCount=${size}&SkipCount=${skip}&`, body: rows, times: 1 },
+    })
+  }
+  const errors = collectErrors(page)
+  const skips: string[] = []
+  page.on('request', (asked) => {
+    const skip = /order-on-phone\?.*SkipCount=(\d+)/.exec(decodeURIComponent(asked.url()))?.[1]
+    if (skip !== undefined) skips.push(skip)
+  })
+  await signIn(page)
+  await page.goto('/#/' + ORDERS)
+  await expect(cards(page)).toHaveCount(size)
+  const end = pageOf(page, ORDERS).locator('.load-more-line')
+  await page.mouse.move(200, 500)
+  for (let step = 0; step < 200 && (await end.innerText()) !== '没有更多了'; step++) {
+    await page.mouse.wheel(0, 800)
+    await page.waitForTimeout(50)
+  }
+  await expect(end).toHaveText('没有更多了')
+  expect(skips).toEqual(Array.from({ length: total / size + 1 }, (_, i) => String(i * size)))
+
+  const canteens = await cards(page).locator('.order-card__canteen').allTextContents()
+  expect(canteens.length).toBeLessThan(20)
+  expect(canteens.at(-1)?.trim()).toBe(order(total - 1).canteenName)
+  expect(canteens.map((name) => name.trim())).not.toContain(order(0).canteenName)
+
+  await cards(page).last().locator('.order-card__amount').click()
+  await expect.poll(() => hashRoute(page)).toBe(DETAIL)
+  expect(page.url()).toContain(order(total - 1).id)
+  expect(errors.filter((error) => !ignorable(error))).toEqual([])
+})

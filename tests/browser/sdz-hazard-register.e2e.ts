@@ -222,3 +222,69 @@ test('a refused next page keeps the rows, and a reload opens the register afresh
   await expect.poll(() => hashRoute(page)).toBe(MENU)
   expect(errors).toEqual([])
 })
+
+const LONG_REGISTER = 150
+const HAZARD_PAGE = 10
+const benchHazard = (n: number) => ({
+  id: 90000 + n,
+  proCode: `YH2026${String(n).padStart(5, '0')}`,
+  proStatus: 1,
+  createTime: '2026-01-05 09:00:00',
+  nickName: '张伟',
+  mergerName: '长宁市 东湖区',
+  proGeneral: `K${120 + n}+300 处护栏缺损`,
+})
+
+test('a register of 150 hazards draws only the cards in view, pages to its end and opens a card', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  // the tapped hazard is none of the stand-in's: its detail is refused
+  const errors = collectErrors(page, [/status of 404/])
+  for (let pageNum = 1; pageNum <= LONG_REGISTER / HAZARD_PAGE; pageNum++) {
+    const rows = Array.from({ length: HAZARD_PAGE }, (_, i) => benchHazard((pageNum - 1) * HAZARD_PAGE + i))
+    await request.post('/__standin/fault', {
+      data: {
+        match: `problem/list?pageNum=${pageNum}&`,
+        body: { code: 200, msg: '', rows, total: LONG_REGISTER },
+        times: 1,
+      },
+    })
+  }
+  await signIn(page)
+  await enterRailwaySide(page)
+  await pageOf(page, HOME).getByRole('button', { name: '问题隐患' }).click()
+  const queries = listQueries(page)
+  await pageOf(page, MENU).getByText('隐患问题库').click()
+  const register = pageOf(page, REGISTER)
+  await expect(cards(page)).toHaveCount(HAZARD_PAGE)
+  const end = register.locator('.load-more-line')
+  for (
+    let step = 0;
+    step < 2 * (LONG_REGISTER / HAZARD_PAGE) && (await end.innerText()) !== '没有更多了';
+    step++
+  )
+    await scrollToEnd(page)
+  await expect(end).toHaveText('没有更多了')
+  expect(queries.map((query) => query.pageNum)).toEqual(
+    Array.from({ length: LONG_REGISTER / HAZARD_PAGE }, (_, i) => String(i + 1)),
+  )
+
+  // at the end: the last cards are drawn, the first ones are not, and far fewer than all
+  await page.mouse.wheel(0, 2000)
+  const lastCode = `隐患编号：${benchHazard(LONG_REGISTER - 1).proCode}`
+  await expect(cards(page).last().locator('.problem-card__code')).toHaveText(lastCode)
+  const codes = await cards(page).locator('.problem-card__code').allTextContents()
+  expect(codes.length).toBeLessThan(20)
+  expect(codes).not.toContain(`隐患编号：${benchHazard(0).proCode}`)
+  await shot(page, 'sdz-hazard-register-long')
+
+  const last = cards(page).filter({ hasText: benchHazard(LONG_REGISTER - 1).proCode })
+  await last.click()
+  await expect.poll(() => hashRoute(page)).toBe(DETAIL)
+  expect(new URL(page.url().replace('#/', '')).searchParams.get('problemId')).toBe(
+    String(benchHazard(LONG_REGISTER - 1).id),
+  )
+  expect(errors).toEqual([])
+})

@@ -90,6 +90,17 @@ describe('a railway-side page opened without a token', () => {
     expect(navigation.reLaunch.mock.calls).toEqual([['/' + WORKBENCH]])
   })
 
+  it('waits for the user record when it has not come yet, and signs in for that user', async () => {
+    vuex('vuex_sdztoken', '')
+    // what the store holds between the main sign-in and the user record
+    vuex('vuex_user', { userName: 'Velto' })
+    navigation.stack = [INBOX]
+    expect((await getLineList())?.code).toBe(200)
+    const login = (await standinLog()).filter((row) => row.path === '/sdz-api/auth/userLogin').at(-1)
+    expect(login?.body).toEqual({ username: 'zhangwei' })
+    expect(navigation.reLaunch).not.toHaveBeenCalled()
+  })
+
   it('signs in for the user now signed in, never with the token of the one before', async () => {
     const before = store().vuex_sdztoken
     vuex('vuex_user', { userName: 'zhoulixin' })

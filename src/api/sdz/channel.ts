@@ -1,3 +1,4 @@
+import { waitForUserId } from '@/api/currentUser'
 import { sdzUserLogin } from '@/api/user'
 import { http, type ResponseEnvelope } from '@/http'
 import { pinia, useAppStore } from '@/store'
@@ -19,6 +20,8 @@ export type SdzSignIn = 'ok' | 'refused' | 'lapsed' | 'failed'
 
 /** Signs the signed-in user in to the railway side and keeps the token for that user. */
 export async function sdzSignIn(): Promise<SdzSignIn> {
+  // right after the main sign-in the stored record is still the placeholder: the user record is asked first
+  await waitForUserId()
   const answer = await sdzUserLogin({ username: useAppStore(pinia).vuex_user?.userName ?? '' })
   if (!answer) return 'failed'
   if (String(answer.code) === '401') return 'lapsed'

@@ -114,4 +114,27 @@ describe('course list', () => {
     const wrapper = mountList({ courseList: list })
     expect(noDataShown(wrapper.element)).toBe(shown ? 1 : 0)
   })
+
+  it('a page appended leaves the rows already drawn alone: the same elements, not drawn again', async () => {
+    // each row's title read counted: drawing a row again reads it
+    let titleReads = 0
+    const counted = (id: string) => {
+      const record = course(id)
+      const name = record.dzkjName
+      Object.defineProperty(record, 'dzkjName', {
+        get: () => (titleReads++, name),
+        enumerable: true,
+      })
+      return record
+    }
+    const first = Array.from({ length: 20 }, (_, i) => counted(`a${i}`))
+    const wrapper = mountList({ courseList: first, showTypeList: false })
+    const before = wrapper.findAll('.course-list__item').map((item) => item.element)
+    titleReads = 0
+    await wrapper.setProps({ courseList: [...first, course('b0'), course('b1')] })
+    const after = wrapper.findAll('.course-list__item').map((item) => item.element)
+    expect(after).toHaveLength(22)
+    after.slice(0, 20).forEach((element, i) => expect(element).toBe(before[i]))
+    expect(titleReads).toBe(0)
+  })
 })
