@@ -46,8 +46,7 @@ export function openModal(): HTMLElement | undefined {
 
 /** Waits for a modal and taps its confirm or cancel button; what the tap starts is the caller's to await. */
 export async function answerModal(confirm = true): Promise<void> {
-  // no turn of the loop when it is there already: a test may hold fake time still until the tap's call is out
-  if (!openModal()) await until(() => !!openModal(), 'a modal')
+  await until(() => !!openModal(), 'a modal')
   openModal()!
     .querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!
     .click()

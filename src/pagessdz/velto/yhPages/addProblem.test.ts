@@ -444,7 +444,10 @@ describe('a new hazard whose answer never came', () => {
   })
 
   it('is not reported as sent when it never arrived, and may go again once a later look misses it too', async () => {
-    const { host, feedback } = await submitUnanswered([{ match: '/sdz/problem', drop: true, times: 1 }])
+    // held past the time-out, then dropped unmade: a drop at once would race the test's fake time-out
+    const { host, feedback } = await submitUnanswered([
+      { match: '/sdz/problem', delayMs: 5000, drop: true, times: 1 },
+    ])
     expect(feedback.toasts()).toEqual(['请求结果未知，请稍后刷新查看'])
     expect(getCurrentPages()).toHaveLength(1)
     expect(await sends()).toHaveLength(1)
