@@ -30,6 +30,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
+    // a phone's CSS pixels at one device pixel each: the suite draws a seventh of the pixels, and no case reads them
+    deviceScaleFactor: 1,
     baseURL: `http://127.0.0.1:${basePort + slot}`,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
