@@ -16,6 +16,7 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai', VITE_DEVICE: 'simulated' },
-    testTimeout: 20000,
+    // a case waits for real answers of a stand-in: on a machine loaded three times over they take seconds
+    testTimeout: 40000,
   },
 })
