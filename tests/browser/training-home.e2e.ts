@@ -137,7 +137,16 @@ test('the home: subscriptions and own section, pull-down, top lists, hot list an
   const system = home.locator('.drel-home__pane[data-pane="7"] .course-list__item')
   await expect(system.first()).toBeVisible()
   await screen(page, 'training-home-tab-system')
-  // a swipe to the left makes the next system current
+  // a swipe to the left makes the next system current; the kit takes no swipe while its track still slides
+  await expect(home.getByRole('tab', { name: '工务' })).toHaveAttribute('aria-selected', 'true')
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
   await swipeLeft(page, (await system.first().boundingBox())!.y + 40)
   await expect(home.getByRole('tab', { name: '电务' })).toHaveAttribute('aria-selected', 'true')
   await expect(home.locator('.drel-home__pane[data-pane="8"] .course-list__item').first()).toBeVisible()
