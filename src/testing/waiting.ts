@@ -7,9 +7,13 @@ const pause = globalThis.setTimeout
 const now = performance.now.bind(performance)
 
 /** Polls until the condition holds, then lets the promises it started settle. */
-export async function until(condition: () => boolean, what: string, ms = 10000): Promise<void> {
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 10000,
+): Promise<void> {
   const end = now() + ms
-  while (!condition()) {
+  while (!(await condition())) {
     if (now() > end) throw new Error(`timed out waiting for ${what}`)
     await new Promise((resolve) => pause(resolve, 10))
   }

@@ -147,6 +147,8 @@ test('the home: subscriptions and own section, pull-down, top lists, hot list an
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
   )
+  // the page may still stand where the long tab ended: the swipe starts on a card in view
+  await system.first().scrollIntoViewIfNeeded()
   await swipeLeft(page, (await system.first().boundingBox())!.y + 40)
   await expect(home.getByRole('tab', { name: '电务' })).toHaveAttribute('aria-selected', 'true')
   await expect(home.locator('.drel-home__pane[data-pane="8"] .course-list__item').first()).toBeVisible()

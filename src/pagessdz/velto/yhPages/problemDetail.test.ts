@@ -5,7 +5,7 @@ import { standinFault, standinLog } from '../../../../tests/unit/standin'
 import { installHttp } from '@/http'
 import { mountHost, settle } from '@/platform/host/testing'
 import { readBackDone, recordFeedback } from '@/testing/channel'
-import { answerModal, watchCalls } from '@/testing/waiting'
+import { answerModal, until, watchCalls } from '@/testing/waiting'
 import { signInSdz } from '@/testing/sdz'
 import { cachedDictLoader, mergeOptions } from '@/util/dict'
 
@@ -102,19 +102,6 @@ function tapIn(card: HTMLElement, selector: string, text: string) {
   ;[...card.querySelectorAll<HTMLElement>(selector)]
     .find((element) => element.textContent?.trim() === text)!
     .click()
-}
-
-// taken before a test fakes the clock
-const realNow = Date.now.bind(Date)
-
-/**
- * Waits without moving fake time on (vi.waitFor would advance it), up to 10 s of real time: a count of rounds
- * ran out within milliseconds on a loaded machine, before the stand-in had answered.
- */
-async function poll(check: () => boolean | Promise<boolean>) {
-  const end = realNow() + 10_000
-  while (!(await check()) && realNow() < end) await new Promise((resolve) => setImmediate(resolve))
-  expect(await check()).toBe(true)
 }
 
 const activeTab = (host: VueWrapper) => host.find('.van-tab--active').text()
@@ -321,8 +308,11 @@ describe('the overlay forms', () => {
     expect(overlay('隐患确认')).toBeUndefined()
     expect(feedback.modals.map((modal) => modal.content)).toEqual(['确定对当前隐患进行入库确认吗？'])
     await answerModal(true)
-    await poll(() => feedback.toasts().includes('隐患确认成功'))
-    await poll(async () => (await hazardRequests()).includes('POST /sdz/problem/confirm'))
+    await until(() => feedback.toasts().includes('隐患确认成功'), 'the confirmation toast')
+    await until(
+      async () => (await hazardRequests()).includes('POST /sdz/problem/confirm'),
+      'the confirmation',
+    )
     const before = (await hazardRequests()).length
     await vi.advanceTimersByTimeAsync(990)
     await new Promise((resolve) => setImmediate(resolve))
@@ -352,7 +342,7 @@ describe('the overlay forms', () => {
     tapIn(overlay('隐患确认')!, 'button', '提交')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await answerModal(true)
-    await poll(() => feedback.toasts().includes('隐患确认成功'))
+    await until(() => feedback.toasts().includes('隐患确认成功'), 'the confirmation toast')
     await reLaunch('/' + REGISTER)
     await settle()
     const before = (await sdzCalls()).filter((entry) => entry.path === '/sdz/problem/800').length
